@@ -1,0 +1,83 @@
+// Each worker runs its own stand-in on its own ports, so tests never share recorded requests or faults.
+import { resolve } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import type { Fault, RecordedRequest } from '../server/equipment';
+import { startStandIn } from '../server/standin';
+
+export interface StandIn {
+  port: number;
+  servicePort: number;
+  devPort: number;
+  requests(path?: string): Promise<RecordedRequest[]>;
+  clearRequests(): Promise<void>;
+  fault(fault: Pick<Fault, 'path' | 'kind'> & Partial<Fault>): Promise<void>;
+}
+
+export const CONFIG_PATH = '/API/ogx_pg/get_faa_fad_v3.php';
+
+export const test = base.extend<{ standin: StandIn }, { standinPort: number }>({
+  standinPort: [
+    // biome-ignore lint/correctness/noEmptyPattern: the worker fixture needs no other fixture
+    async ({}, use, workerInfo) => {
+      const port = 4300 + workerInfo.workerIndex * 10;
+      const server = await startStandIn({ port, distDir: resolve(import.meta.dirname, '../dist') });
+      await use(port);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standinPort }, use) => {
+    await use(`http://127.0.0.1:${standinPort}/`);
+  },
+  standin: async ({ standinPort, request }, use) => {
+    const equipment = `http://127.0.0.1:${standinPort}/__standin`;
+    await request.post(`${equipment}/reset`);
+    await use({
+      port: standinPort,
+      servicePort: standinPort + 1,
+      devPort: standinPort + 2,
+      async requests(path) {
+        const all = (await (await request.get(`${equipment}/requests`)).json()) as RecordedRequest[];
+        return path ? all.filter((r) => r.path === path) : all;
+      },
+      async clearRequests() {
+        await request.delete(`${equipment}/requests`);
+      },
+      async fault(fault) {
+        await request.post(`${equipment}/faults`, { data: fault });
+      },
+    });
+  },
+});
+
+export { expect };
+
+/** Chooses the phone the desktop bridge emulates, for every later page of the test. */
+export async function emulate(
+  page: Page,
+  platform: 'Android' | 'iOS' | 'none',
+  baseURL: string,
+): Promise<void> {
+  await page.context().addCookies([{ name: 'bridge_platform', value: platform, url: baseURL }]);
+}
+
+/** Start-up has written the company's style block. */
+export async function configured(page: Page): Promise<void> {
+  await expect(page.locator('#header_style')).toHaveCount(1);
+}
+
+export async function storeValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+export async function readLoginStateFile(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const handle = await root.getFileHandle('pg_authdata.json');
+      return await (await handle.getFile()).text();
+    } catch {
+      return null;
+    }
+  });
+}

@@ -1,0 +1,105 @@
+import { CONFIG_PATH, configured, expect, storeValue, test } from './fixtures';
+
+test.describe('configuration at start-up', () => {
+  test('the first load fetches and caches it, the next load takes it from the cache', async ({
+    page,
+    standin,
+  }) => {
+    await page.goto('index.html');
+    await configured(page);
+    const first = await standin.requests(CONFIG_PATH);
+    expect(first).toHaveLength(1);
+    expect(first[0].fields).toMatchObject({ aid: '5797', appversion: '3.2.3', original_aid: '5797' });
+    expect(await storeValue(page, 'cache_faa_fad')).not.toBeNull();
+    expect(await storeValue(page, 'cache_aid')).toBe('5797');
+
+    await page.goto('page.html?seite=wetter');
+    await configured(page);
+    const style = await page.locator('#header_style').textContent();
+    expect(style).toContain('background: linear-gradient(to bottom, #2E7D32, #1B5E20)');
+    expect(style).toContain('width: calc(100% - 47px)');
+    expect(await standin.requests(CONFIG_PATH)).toHaveLength(1);
+  });
+
+  test('a division given in the address is shown without being stored', async ({ page }) => {
+    await page.goto('index.html?sparte=3');
+    await configured(page);
+    expect(await storeValue(page, 'global_sparte')).toBeNull();
+    // Baustoffe is switched off for this company: the first active division takes its place and is stored.
+    await page.goto('index.html?sparte=5');
+    await configured(page);
+    expect(await storeValue(page, 'global_sparte')).toBe('1');
+  });
+
+  test('a preview company lasts across loads and is never read from the cache', async ({ page, standin }) => {
+    await page.goto('index.html?ogx_aid=6120');
+    await configured(page);
+    await page.goto('page.html?seite=wetter');
+    await configured(page);
+    const fetched = await standin.requests(CONFIG_PATH);
+    expect(fetched.map((r) => r.fields.aid)).toEqual(['6120', '6120']);
+    expect(fetched[1].fields.original_aid).toBe('6120');
+    expect(await storeValue(page, 'ogx_vorschau')).toBe('true');
+  });
+
+  test('development mode needs a value, lasts, and ends with prod', async ({ page, standin }) => {
+    await page.goto('index.html?dev');
+    await configured(page);
+    expect(await storeValue(page, 'dev')).toBeNull();
+    expect((await standin.requests(CONFIG_PATH))[0].host).toBe(`127.0.0.1:${standin.servicePort}`);
+
+    await page.evaluate(() => localStorage.removeItem('cache_faa_fad'));
+    await page.goto('index.html?dev=1');
+    await configured(page);
+    await page.evaluate(() => localStorage.removeItem('cache_faa_fad'));
+    await page.goto('page.html?seite=wetter');
+    await configured(page);
+    const dev = await standin.requests(`/apps${CONFIG_PATH}`);
+    expect(dev.map((r) => r.host)).toEqual([`127.0.0.1:${standin.devPort}`, `127.0.0.1:${standin.devPort}`]);
+
+    await page.evaluate(() => localStorage.removeItem('cache_faa_fad'));
+    await page.goto('index.html?prod=1');
+    await configured(page);
+    expect(await storeValue(page, 'dev')).toBeNull();
+    expect(await standin.requests(CONFIG_PATH)).toHaveLength(2);
+  });
+
+  test('a new app version empties the cache and loads the start page once', async ({ page, standin }) => {
+    await page.goto('index.html');
+    await configured(page);
+    await page.evaluate(() => {
+      localStorage.setItem('app_lastappversion', '3.2.2');
+      localStorage.setItem('cache_wetter_oname_49688', '"Lastrup"');
+    });
+    await standin.clearRequests();
+    await page.goto('page.html?seite=wetter');
+    await expect(page).toHaveURL(/\/index\.html$/);
+    await configured(page);
+    expect(await storeValue(page, 'app_lastappversion')).toBe('3.2.3');
+    expect(await storeValue(page, 'cache_wetter_oname_49688')).toBeNull();
+    expect(await standin.requests(CONFIG_PATH)).toHaveLength(1);
+  });
+});
+
+test.describe('a configuration that cannot be loaded', () => {
+  for (const fault of [
+    { kind: 'status', status: 500 },
+    { kind: 'garbage' },
+    { kind: 'delay', ms: 6500 },
+  ] as const) {
+    test(`shows the network error screen (${fault.kind}) and reloads from its button`, async ({
+      page,
+      standin,
+    }) => {
+      await standin.fault({ path: CONFIG_PATH, times: 1, ...fault });
+      await page.goto('page.html?seite=wetter');
+      await expect(page.getByRole('heading', { name: 'Keine Netzwerkverbindung' })).toBeVisible({
+        timeout: 10_000,
+      });
+      expect(await storeValue(page, 'cache_faa_fad')).toBeNull();
+      await page.getByRole('button', { name: 'Erneut Laden' }).click();
+      await configured(page);
+      await expect(page.getByText('Keine Netzwerkverbindung')).toHaveCount(0);
+    });
+  }
+});

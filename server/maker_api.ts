@@ -1,0 +1,108 @@
+// The maker's web API: one script per function under "/API/ogx_pg/", form-encoded POST, JSON answers;
+// the development host serves the same scripts under "/apps".
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { logins } from './auth_service';
+import { type Fixtures, fixtureDir } from './fixtures';
+import { field, type Handler, json, own, type Service, text } from './service';
+
+interface FeatureEntry {
+  aktiv: string;
+  freitext: string | null;
+  art: string;
+}
+
+interface Company {
+  faa: Record<string, string | null>;
+  /** Feature id to division id to entry: the wire form of the feature table. */
+  fad: Record<string, Record<string, FeatureEntry>>;
+  futterportal: string[];
+  viehportal: string[];
+  standort: Record<string, string>;
+  standorte: number[];
+}
+
+const UNKNOWN_COMPANY = { error: 'Unbekannte Firma' };
+
+function company(fixtures: Fixtures, aid: string): Company | undefined {
+  return own(fixtures.data<Record<string, Company>>('companies'), aid);
+}
+
+/** The markup of a configurable box, from the lowest division that has the feature (integer keys iterate ascending). */
+function boxMarkup(found: Company, featureId: string) {
+  const byDivision = own(found.fad, featureId);
+  const entry = byDivision && Object.values(byDivision)[0];
+  return entry ? { freitext: entry.freitext } : { error: 'Unbekannte Funktion' };
+}
+
+const getFaaFad: Handler = (request, fixtures) => {
+  const found = company(fixtures, field(request, 'aid'));
+  if (!found) return json(UNKNOWN_COMPANY);
+  const detail = field(request, 'ogx_detail_id');
+  if (detail !== '') return json(boxMarkup(found, detail));
+  return json([found.faa, found.fad, found.futterportal, found.viehportal]);
+};
+
+const getStandort: Handler = (request, fixtures) => {
+  const found = company(fixtures, field(request, 'aid'));
+  return json(found ? found.standort : UNKNOWN_COMPANY);
+};
+
+const getVorortpartner: Handler = (request, fixtures) => {
+  const found = company(fixtures, field(request, 'aid'));
+  if (field(request, 'art') !== 'alle_standorte' || !found) return text('error');
+  return json(found.standorte);
+};
+
+const loginScript: Handler = (request, fixtures) => {
+  if (field(request, 'art') !== 'login_update')
+    return json({ erfolgreich: false, error: 'Unbekannte Aktion' });
+  const login = logins(fixtures).find((l) => l.authData.appL_Lid === field(request, 'lid'));
+  if (login) login.nutzungen += 1;
+  return json({ erfolgreich: login !== undefined });
+};
+
+let pdfs: Map<string, Buffer> | undefined;
+
+/** The PDF files the stand-in holds, by file name; looked up by name only, so no address reaches the file system. */
+function heldPdfs(): Map<string, Buffer> {
+  if (!pdfs) {
+    const dir = resolve(fixtureDir, 'pdfs');
+    const names = readdirSync(dir).filter((name) => name.endsWith('.pdf'));
+    pdfs = new Map(names.map((name) => [name, readFileSync(resolve(dir, name))]));
+  }
+  return pdfs;
+}
+
+function lastSegment(address: string): string {
+  let path: string;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    path = address.split(/[?#]/)[0];
+  }
+  const name = path.split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
+const pdfProxy: Handler = (request) => {
+  const pdf = heldPdfs().get(lastSegment(request.query.url ?? ''));
+  return pdf ? { status: 200, type: 'application/pdf', body: pdf } : text('Dokument nicht gefunden', 404);
+};
+
+const script = (name: string) => `/API/ogx_pg/${name}`;
+
+export const makerApi: Service = {
+  devPrefix: '/apps',
+  routes: new Map([
+    [script('get_faa_fad_v3.php'), getFaaFad],
+    [script('get_standort.php'), getStandort],
+    [script('get_vorortpartner.php'), getVorortpartner],
+    [script('login.php'), loginScript],
+    [script('pdf_proxy.php'), pdfProxy],
+  ]),
+};

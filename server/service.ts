@@ -1,0 +1,53 @@
+// What one outside service of the stand-in is: a table from request path to the handler that answers it.
+import type { IncomingHttpHeaders } from 'node:http';
+import type { Fixtures } from './fixtures';
+
+/** Decoded form fields; a name sent more than once (bracket lists) keeps every value. Files give their file name. */
+export type Fields = Record<string, string | string[]>;
+
+export interface ServiceRequest {
+  method: string;
+  /** The path as requested, with the development prefix where there is one. */
+  path: string;
+  query: Record<string, string>;
+  fields: Fields;
+  headers: IncomingHttpHeaders;
+}
+
+export interface Answer {
+  status: number;
+  type: string;
+  body: string | Buffer;
+}
+
+export type Handler = (request: ServiceRequest, fixtures: Fixtures) => Answer | Promise<Answer>;
+
+export interface Service {
+  /** What the development twin puts before the live path ("/apps" for the maker's API, nothing for others). */
+  devPrefix: string;
+  /** Live path to its handler. */
+  routes: ReadonlyMap<string, Handler>;
+}
+
+export function json(value: unknown, status = 200): Answer {
+  return { status, type: 'application/json; charset=utf-8', body: JSON.stringify(value) };
+}
+
+export function text(body: string, status = 200): Answer {
+  return { status, type: 'text/plain; charset=utf-8', body };
+}
+
+export function notFound(): Answer {
+  return text('Nicht gefunden', 404);
+}
+
+/** A field's value; the first one when it was sent more than once, empty when it was not sent. */
+export function field(request: ServiceRequest, name: string): string {
+  const value = request.fields[name];
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+/** An own-key lookup, so that ids from requests never reach inherited keys such as "constructor". */
+export function own<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}

@@ -1,0 +1,4 @@
+// The questionnaire page.
+import { startPage } from '../shell/startup';
+
+void startPage();

@@ -1,0 +1,4 @@
+// The portal page.
+import { startPage } from '../shell/startup';
+
+void startPage();

@@ -1,0 +1,4 @@
+// The PDF page.
+import { startPage } from '../shell/startup';
+
+void startPage();

@@ -1,0 +1,153 @@
+// The phone services the app uses, one interface per service family. Callers see only these;
+// a service the host does not offer is absent from the bridge.
+
+export type PlatformName = 'Android' | 'iOS' | (string & {});
+
+export type KeyboardEvent = 'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide';
+
+/** The web view's life-cycle: device-ready (always after document ready), resume and keyboard events. */
+export interface Lifecycle {
+  /** Resolves once the bridge reports the device ready. */
+  deviceReady(): Promise<void>;
+  onResume(listener: () => void): void;
+  onKeyboard(event: KeyboardEvent, listener: () => void): void;
+}
+
+export interface DeviceInfo {
+  /** A unique id of the device, stable across app starts and store clearings. */
+  readonly uuid: string;
+  readonly platform: PlatformName;
+  readonly model: string;
+  readonly version: string;
+}
+
+/** A folder of the persistent file-system area. */
+export interface Directory {
+  /** Creates the file when missing and replaces its whole content by the text. */
+  writeText(name: string, text: string): Promise<void>;
+}
+
+export interface FileSystem {
+  persistentRoot(): Promise<Directory>;
+}
+
+/** A page opened in the hidden in-app browser. */
+export interface HiddenBrowserWindow {
+  onLoaded(listener: () => void): void;
+  close(): void;
+}
+
+export interface Browser {
+  /** Opens the address in the system browser, or hands tel: and mailto: addresses to the system. */
+  openSystem(address: string): void;
+}
+
+export interface HiddenBrowser {
+  open(address: string): HiddenBrowserWindow;
+}
+
+export interface PromptAnswer {
+  /** 1-based index of the pressed button; 0 when dismissed. */
+  buttonIndex: number;
+  input: string;
+}
+
+/** The phone's own dialogs; none of them blocks, each answers through its promise. */
+export interface NativeDialogs {
+  alert(message: string, title: string, button?: string): Promise<void>;
+  /** Resolves with the 1-based index of the pressed button. */
+  confirm(message: string, title: string, buttons: string[]): Promise<number>;
+  prompt(message: string, title: string, buttons: string[], defaultText?: string): Promise<PromptAnswer>;
+}
+
+export interface PushOptions {
+  android: { senderID: string; icon?: string; iconColor?: string };
+  ios: { alert: boolean; badge: boolean; sound: boolean; clearBadge?: boolean };
+}
+
+export interface PushNotification {
+  title?: string;
+  message?: string;
+  /** The notification's extra data, in payload order. */
+  additionalData: Record<string, unknown>;
+}
+
+export interface PushRegistration {
+  onRegistration(listener: (token: string) => void): void;
+  onNotification(listener: (notification: PushNotification) => void): void;
+  onError(listener: (error: Error) => void): void;
+  setBadge(count: number): Promise<void>;
+}
+
+export interface PushClient {
+  init(options: PushOptions): PushRegistration;
+  /** Whether the user allows notifications. */
+  hasPermission(): Promise<boolean>;
+}
+
+export interface ShareSheet {
+  share(content: { message?: string; subject?: string; url?: string }): Promise<void>;
+}
+
+export interface SplashScreen {
+  show(): void;
+  hide(): void;
+}
+
+export interface Vibration {
+  vibrate(ms: number): void;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface PositionService {
+  current(options?: { timeoutMs?: number; highAccuracy?: boolean }): Promise<Position>;
+}
+
+export type TrackingStatus = 'authorized' | 'denied' | 'restricted' | 'notDetermined';
+
+export interface Advertising {
+  advertisingId(): Promise<string>;
+  trackingStatus(): Promise<TrackingStatus>;
+  requestTracking(): Promise<TrackingStatus>;
+}
+
+export interface AppVersion {
+  versionNumber(): Promise<string>;
+}
+
+export interface AppSettingsOpener {
+  open(): Promise<void>;
+}
+
+export interface FileChooser {
+  /** Lets the user choose one file of the given MIME types; null when nothing was chosen. */
+  choose(accept: string[]): Promise<File | null>;
+}
+
+export interface BackHistory {
+  /** Goes back one step; false when there is nothing to go back to. */
+  back(): boolean;
+}
+
+export interface Bridge {
+  readonly lifecycle: Lifecycle;
+  readonly device?: DeviceInfo;
+  readonly files?: FileSystem;
+  readonly browser?: Browser;
+  readonly hiddenBrowser?: HiddenBrowser;
+  readonly dialogs?: NativeDialogs;
+  readonly push?: PushClient;
+  readonly share?: ShareSheet;
+  readonly splash?: SplashScreen;
+  readonly vibration?: Vibration;
+  readonly position?: PositionService;
+  readonly advertising?: Advertising;
+  readonly appVersion?: AppVersion;
+  readonly appSettings?: AppSettingsOpener;
+  readonly fileChooser?: FileChooser;
+  readonly backHistory?: BackHistory;
+}

@@ -1,0 +1,271 @@
+// The bridge for a desktop browser that stands in for the phone: the web platform's own means emulate the
+// phone services, and a cookie (which survives the app's store clearing) chooses the emulated platform.
+import type {
+  BackHistory,
+  Bridge,
+  Browser,
+  DeviceInfo,
+  Directory,
+  FileSystem,
+  KeyboardEvent as KeyboardEventName,
+  Lifecycle,
+  NativeDialogs,
+  PromptAnswer,
+} from './definitions';
+
+/** "none" stands for a host without native services: only the life-cycle is offered. */
+export type EmulatedPlatform = 'Android' | 'iOS' | 'none';
+
+export interface WebBridgeConfig {
+  platform: EmulatedPlatform;
+}
+
+const phones = {
+  Android: { model: 'Pixel 8', version: '14' },
+  iOS: { model: 'iPhone15,2', version: '17.5' },
+} as const;
+
+// Chromium caps a cookie's life at 400 days; the cookie is renewed at every page load.
+const cookieMaxAge = 400 * 24 * 60 * 60;
+
+function readCookie(name: string): string | null {
+  for (const pair of document.cookie.split(';')) {
+    const [key, ...value] = pair.trim().split('=');
+    if (key === name) return value.join('=');
+  }
+  return null;
+}
+
+/** The platform chosen by the cookie "bridge_platform"; Android when it is missing or unknown. */
+export function emulatedPlatform(): EmulatedPlatform {
+  const chosen = readCookie('bridge_platform');
+  return chosen === 'iOS' || chosen === 'none' ? chosen : 'Android';
+}
+
+function deviceUuid(): string {
+  const kept = readCookie('bridge_uuid');
+  const uuid = kept && /^[0-9a-f-]{36}$/i.test(kept) ? kept : crypto.randomUUID();
+  // biome-ignore lint/suspicious/noDocumentCookie: the id is needed at once; the cookie store answers only later.
+  document.cookie = `bridge_uuid=${uuid}; max-age=${cookieMaxAge}; path=/; SameSite=Lax`;
+  return uuid;
+}
+
+function documentReady(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) =>
+    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+  );
+}
+
+// Inputs that a phone answers with a picker or nothing, never with its keyboard.
+const inputsWithoutKeyboard = new Set([
+  'button',
+  'checkbox',
+  'color',
+  'file',
+  'hidden',
+  'image',
+  'radio',
+  'range',
+  'reset',
+  'submit',
+]);
+
+function isTextField(target: EventTarget | null): boolean {
+  if (target instanceof HTMLInputElement) return !inputsWithoutKeyboard.has(target.type);
+  if (target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement) return true;
+  return target instanceof HTMLElement && target.isContentEditable;
+}
+
+function createLifecycle(): Lifecycle {
+  let ready: Promise<void> | undefined;
+  const keyboard = new Map<KeyboardEventName, Array<() => void>>();
+  const fire = (...events: KeyboardEventName[]) => {
+    for (const event of events) for (const listener of keyboard.get(event) ?? []) listener();
+  };
+  // Focus passing from one field to the next keeps the keyboard open, as on the phone.
+  document.addEventListener('focusin', (event) => {
+    if (isTextField(event.target) && !isTextField(event.relatedTarget))
+      fire('keyboardWillShow', 'keyboardDidShow');
+  });
+  document.addEventListener('focusout', (event) => {
+    if (isTextField(event.target) && !isTextField(event.relatedTarget))
+      fire('keyboardWillHide', 'keyboardDidHide');
+  });
+  return {
+    deviceReady() {
+      ready ??= documentReady().then(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      return ready;
+    },
+    onResume(listener) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') listener();
+      });
+    },
+    onKeyboard(event, listener) {
+      keyboard.set(event, [...(keyboard.get(event) ?? []), listener]);
+    },
+  };
+}
+
+function createDevice(platform: keyof typeof phones): DeviceInfo {
+  return { uuid: deviceUuid(), platform, ...phones[platform] };
+}
+
+function directory(handle: FileSystemDirectoryHandle): Directory {
+  return {
+    async writeText(name, text) {
+      const file = await handle.getFileHandle(name, { create: true });
+      const writable = await file.createWritable({ keepExistingData: false });
+      try {
+        await writable.write(text);
+        await writable.close();
+      } catch (error) {
+        // An aborted write leaves the file as it was rather than half written.
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    },
+  };
+}
+
+const files: FileSystem = {
+  async persistentRoot() {
+    return directory(await navigator.storage.getDirectory());
+  },
+};
+
+const browser: Browser = {
+  openSystem(address) {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return;
+    }
+    if (url.protocol === 'http:' || url.protocol === 'https:') {
+      window.open(url.href, '_blank', 'noopener');
+    } else if (url.protocol === 'tel:' || url.protocol === 'mailto:') {
+      // A detached anchor hands the address to the system without leaving the page or passing the link handling.
+      const anchor = document.createElement('a');
+      anchor.href = url.href;
+      anchor.click();
+    }
+  },
+};
+
+const backHistory: BackHistory = {
+  back() {
+    const navigation = (window as { navigation?: { canGoBack: boolean } }).navigation;
+    if (!(navigation ? navigation.canGoBack : history.length > 1)) return false;
+    history.back();
+    return true;
+  },
+};
+
+const dialogStyle = `
+.bridge-dialog { border: none; border-radius: 12px; padding: 20px 20px 8px; width: min(80vw, 320px);
+  box-shadow: 0 8px 32px rgba(0, 0, 0, 0.3); font-family: system-ui, sans-serif; color: #212121; background: #fff; }
+.bridge-dialog::backdrop { background: rgba(0, 0, 0, 0.4); }
+.bridge-dialog-title { margin: 0 0 8px; font-size: 1.1em; font-weight: bold; }
+.bridge-dialog-message { margin: 0 0 16px; white-space: pre-wrap; overflow-wrap: anywhere; }
+.bridge-dialog-input { display: block; width: 100%; box-sizing: border-box; margin: 0 0 12px; padding: 6px;
+  font: inherit; }
+.bridge-dialog-buttons { display: flex; flex-wrap: wrap; justify-content: flex-end; gap: 4px; }
+.bridge-dialog-buttons button { border: none; background: none; padding: 10px 12px; font: inherit;
+  font-weight: 600; color: #00796b; cursor: pointer; }
+`;
+
+interface DialogRequest {
+  title: string;
+  message: string;
+  buttons: string[];
+  /** The text field's first value; no field when missing. */
+  input?: string;
+}
+
+function addDialogStyle(): void {
+  if (document.getElementById('bridge-dialog-style')) return;
+  const style = document.createElement('style');
+  style.id = 'bridge-dialog-style';
+  style.textContent = dialogStyle;
+  document.head.append(style);
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text = '',
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  node.textContent = text;
+  return node;
+}
+
+/** Shows one dialog and answers, once it has closed, with the pressed button (0 when dismissed). */
+function openDialog(request: DialogRequest): Promise<PromptAnswer> {
+  addDialogStyle();
+  const dialog = element('dialog', 'bridge-dialog');
+  const field = request.input === undefined ? null : element('input', 'bridge-dialog-input');
+  if (field) field.value = request.input ?? '';
+  const buttons = element('div', 'bridge-dialog-buttons');
+  let pressed = 0;
+  request.buttons.forEach((label, index) => {
+    const button = element('button', '', label);
+    button.type = 'button';
+    button.addEventListener('click', () => {
+      pressed = index + 1;
+      dialog.close();
+    });
+    buttons.append(button);
+  });
+  dialog.append(
+    element('h2', 'bridge-dialog-title', request.title),
+    element('p', 'bridge-dialog-message', request.message),
+  );
+  if (field) dialog.append(field);
+  dialog.append(buttons);
+  return new Promise((resolve) => {
+    // Every way of closing ends here, the Escape key included.
+    dialog.addEventListener('close', () => {
+      dialog.remove();
+      resolve({ buttonIndex: pressed, input: field?.value ?? '' });
+    });
+    document.body.append(dialog);
+    dialog.showModal();
+  });
+}
+
+function createDialogs(): NativeDialogs {
+  let queue: Promise<unknown> = Promise.resolve();
+  const show = (request: DialogRequest): Promise<PromptAnswer> => {
+    const answer = queue.then(() => openDialog(request));
+    queue = answer.catch(() => undefined);
+    return answer;
+  };
+  return {
+    async alert(message, title, button = 'OK') {
+      await show({ title, message, buttons: [button] });
+    },
+    async confirm(message, title, buttons) {
+      return (await show({ title, message, buttons })).buttonIndex;
+    },
+    prompt(message, title, buttons, defaultText = '') {
+      return show({ title, message, buttons, input: defaultText });
+    },
+  };
+}
+
+export function createWebBridge(config: WebBridgeConfig): Bridge {
+  const lifecycle = createLifecycle();
+  if (config.platform === 'none') return { lifecycle };
+  return {
+    lifecycle,
+    device: createDevice(config.platform),
+    files,
+    browser,
+    dialogs: createDialogs(),
+    backHistory,
+  };
+}

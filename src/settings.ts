@@ -1,0 +1,53 @@
+// Build settings: every host, key and build value of the app lives here and nowhere else.
+// Each value comes from a Vite environment variable; the defaults point at the local stand-in,
+// which serves the pages on one port, the outside services on the next and their development twins on the one after.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function standIn(offset: number, path = ''): string {
+  const port = Number(location.port || (location.protocol === 'https:' ? 443 : 80)) + offset;
+  return `${location.protocol}//${location.hostname}:${port}${path}`;
+}
+
+function setting(name: string, fallback: string): string {
+  const value = env[`VITE_${name}`];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const settings = Object.freeze({
+  aid: setting('AID', '5797'),
+  appName: setting('APP_NAME', 'Nordhag Velmora'),
+  appVersion: setting('APP_VERSION', '3.2.3'),
+
+  /** The maker's web API host; requests go to its "/API/" paths. */
+  apiHost: setting('API_HOST', standIn(1)),
+  /** Its development host; development mode sends requests there under "/apps". */
+  apiDevHost: setting('API_DEV_HOST', standIn(2)),
+  cdnHost: setting('CDN_HOST', standIn(1, '/cdn')),
+  imageHost: setting('IMAGE_HOST', standIn(1)),
+  imageDevHost: setting('IMAGE_DEV_HOST', standIn(2)),
+
+  /** The authentication service's base addresses, each ending in "/". */
+  authBase: setting('AUTH_BASE', standIn(1, '/msauth/')),
+  authDevBase: setting('AUTH_DEV_BASE', standIn(2, '/msauth/')),
+  authConfigCode: setting('AUTH_CONFIG_CODE', 'ostrago'),
+  authApiKey: setting('AUTH_API_KEY', '4f7c2a9e1b6d3f8a0c5e7b2d9f4a1c6e8b3d0f5a7c2e9b4d1f6a8c3e0b5d7f2a'),
+
+  portalHost: setting('PORTAL_HOST', standIn(1, '/portal')),
+  portalDevHost: setting('PORTAL_DEV_HOST', standIn(2, '/portal')),
+  familyPortalHost: setting('FAMILY_PORTAL_HOST', standIn(1, '/familienportal')),
+  miniShopHost: setting('MINI_SHOP_HOST', standIn(1, '/minishop')),
+  internalHost: setting('INTERNAL_HOST', standIn(1, '/intern')),
+  portalLogoutHost: setting('PORTAL_LOGOUT_HOST', standIn(1, '/portal-logout')),
+  stagingHost: setting('STAGING_HOST', standIn(1, '/staging')),
+  contentServer: setting('CONTENT_SERVER', standIn(1, '/content')),
+  storeChainHost: setting('STORE_CHAIN_HOST', standIn(1, '/markt')),
+  machineryPortalHost: setting('MACHINERY_PORTAL_HOST', standIn(1, '/technik')),
+  fieldRecordsHost: setting('FIELD_RECORDS_HOST', standIn(1, '/ackerbuch')),
+  questionnaireHost: setting('QUESTIONNAIRE_HOST', standIn(1, '/fragebogen')),
+  documentViewer: setting('DOCUMENT_VIEWER', standIn(1, '/docviewer')),
+  analyticsHost: setting('ANALYTICS_HOST', standIn(1, '/analytics')),
+
+  /** The push project's sender number. */
+  pushSenderId: setting('PUSH_SENDER_ID', '604417285913'),
+});

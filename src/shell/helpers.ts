@@ -1,0 +1,52 @@
+// Small shared functions of every module.
+import { state } from './state';
+
+/** True when the value read as a number is whole; a blank text is no number. */
+export function is_int(value: number | string): boolean {
+  if (typeof value === 'string' && value.trim() === '') return false;
+  return Number.isInteger(Number(value));
+}
+
+/** True when the page state has the name as its own key with a value other than null or undefined. */
+export function isset(name: string): boolean {
+  return Object.hasOwn(state, name) && (state as Record<string, unknown>)[name] != null;
+}
+
+export function replace_null<T, S = string>(value: T | null | undefined, substitute?: S): T | S | string {
+  if (value !== null && value !== undefined) return value;
+  return substitute === undefined ? '-' : substitute;
+}
+
+/** Now minus that many calendar days, at the same time of day also across a clock change. */
+export function get_interval_date(days: number): Date {
+  const date = new Date();
+  date.setDate(date.getDate() - days);
+  return date;
+}
+
+const EMAIL =
+  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,})$/;
+
+export function check_email(text: string): boolean {
+  return EMAIL.test(text);
+}
+
+/** The ISO 8601 week of the date's calendar day: [week-based year, week]. */
+export function getWeekNumber(date: Date): [number, number] {
+  const day = new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()));
+  // The week belongs to the year of its Thursday.
+  day.setUTCDate(day.getUTCDate() + 4 - (day.getUTCDay() || 7));
+  const yearStart = Date.UTC(day.getUTCFullYear(), 0, 1);
+  const week = Math.ceil(((day.getTime() - yearStart) / 86_400_000 + 1) / 7);
+  return [day.getUTCFullYear(), week];
+}
+
+export function nl2br(text: string): string {
+  return text.replace(/\r\n|\n\r|\r|\n/g, '<br>');
+}
+
+/** The pressed look of a menu entry, above the style sheet's. */
+export function nav_onclick(element: HTMLElement): void {
+  element.style.setProperty('background', '#282828', 'important');
+  element.style.setProperty('box-shadow', 'none', 'important');
+}

@@ -1,0 +1,39 @@
+// Sizes that depend on the fixed header and footer bars, and the footer's history signs.
+import { bridge } from '../platform';
+
+function outerHeight(element: HTMLElement | null): number {
+  if (!element || element.hidden || getComputedStyle(element).display === 'none') return 0;
+  const style = getComputedStyle(element);
+  return element.offsetHeight + Number.parseFloat(style.marginTop) + Number.parseFloat(style.marginBottom);
+}
+
+export function getHeaderHeight(): number {
+  return outerHeight(document.getElementById('header'));
+}
+
+export function getFooterHeight(): number {
+  return (
+    outerHeight(document.getElementById('footer')) + outerHeight(document.getElementById('sparten-menue'))
+  );
+}
+
+/** Keeps the page clear of the fixed bars. */
+export function padPage(): void {
+  const page = document.getElementById('page');
+  if (!page) return;
+  page.style.paddingTop = `${getHeaderHeight()}px`;
+  page.style.paddingBottom = `${getFooterHeight()}px`;
+}
+
+export function iframe_size(): void {
+  const footer = getFooterHeight();
+  const wrapper = document.getElementById('iframe-wrapper');
+  if (wrapper) wrapper.style.height = `${window.innerHeight - footer - getHeaderHeight() - 4}px`;
+  const page = document.getElementById('page');
+  if (page) page.style.paddingBottom = `${footer}px`;
+}
+
+export function history_back(): void {
+  if (bridge.backHistory?.back()) return;
+  window.history.back();
+}

@@ -1,0 +1,185 @@
+// Link handling, the opener for outside addresses, the embedded PDF viewer and the image lightbox.
+// Images for the lightbox are links to the full picture marked data-lightbox="group"; one group is one gallery.
+import PhotoSwipeLightbox from 'photoswipe/lightbox';
+import '../assets/pdf_viewer.css';
+import type { SlideData } from 'photoswipe';
+import { bridge } from '../platform';
+import { settings } from '../settings';
+import { pdf_viewer_fehler_tpl, pdf_viewer_tpl } from '../templates/startboxen';
+import { registerAction } from './actions';
+import { nav_onclick } from './helpers';
+import { state } from './state';
+import { store } from './store';
+
+const LIGHTBOX_LINK = 'a[data-lightbox]';
+const OUTSIDE_ADDRESS = /^(?:https?:|tel:|mailto:)/i;
+
+/** Only http(s), tel: and mailto: leave the app; a number reaches the dialer without blanks. */
+function openOutside(address: string): void {
+  const target = address.trim();
+  if (!OUTSIDE_ADDRESS.test(target)) return;
+  bridge.browser?.openSystem(/^tel:/i.test(target) ? target.replace(/\s/g, '') : target);
+}
+
+/** Whether a tap on the link loads another page of the app. */
+function loadsPage(link: HTMLAnchorElement): boolean {
+  const address = link.getAttribute('href')?.trim().toLowerCase();
+  if (address === undefined) return false;
+  return (
+    !address.includes('#') &&
+    !address.startsWith('javascript:') &&
+    !address.includes('tel:') &&
+    !address.includes('mailto:') &&
+    !link.matches(LIGHTBOX_LINK)
+  );
+}
+
+function showLoadingOverlay(): void {
+  const overlay = document.getElementById('loader-android-wrapper');
+  if (!overlay) return;
+  overlay.hidden = false;
+  // A page restored from the back-forward cache would otherwise come back covered.
+  window.addEventListener(
+    'pageshow',
+    () => {
+      overlay.hidden = true;
+    },
+    { once: true },
+  );
+}
+
+function onLinkTap(link: HTMLAnchorElement, event: MouseEvent): void {
+  if (link.target === '_blank') {
+    const address = link.getAttribute('href');
+    if (address === '#') return;
+    event.preventDefault();
+    if (address !== null) openOutside(address);
+    return;
+  }
+  if (store.get('platform') !== 'Android' || !loadsPage(link)) return;
+  // Decided once the tap has passed every listener: a tap that a script took over loads no page.
+  setTimeout(() => {
+    if (!event.defaultPrevented) showLoadingOverlay();
+  });
+}
+
+const handledLinks = new WeakSet<HTMLAnchorElement>();
+
+export function init_a_tags(): void {
+  for (const link of document.querySelectorAll('a')) {
+    if (handledLinks.has(link)) continue;
+    handledLinks.add(link);
+    link.addEventListener('click', (event) => onLinkTap(link, event));
+  }
+}
+
+/** Opens the address, else the element's data-link, outside the app. */
+export function openURL(element: HTMLElement | null, address?: string): void {
+  const target = address || element?.dataset.link;
+  if (target) openOutside(target);
+}
+
+type Viewer = typeof import('./pdf_viewer');
+let viewer: Viewer | undefined;
+
+/** The viewer's chunk, loaded at the first document; undefined when it cannot be loaded. */
+async function loadViewer(): Promise<Viewer | undefined> {
+  try {
+    viewer ??= await import('./pdf_viewer');
+    return viewer;
+  } catch {
+    return undefined;
+  }
+}
+
+function pdfContainer(): HTMLElement | null {
+  return document.getElementById('pdfviewer-container');
+}
+
+export async function openPDF(address: string): Promise<void> {
+  const container = pdfContainer();
+  if (!container) return;
+  viewer?.close_pdf();
+  container.innerHTML = pdf_viewer_tpl;
+  const pages = container.querySelector<HTMLElement>('#pdf_viewer_pages');
+  state.global_pdf_viewer_url = `${settings.apiHost}/API/ogx_pg/pdf_proxy.php?url=${encodeURIComponent(address)}`;
+  const loaded = await loadViewer();
+  // Closed, or replaced by another document, while the viewer was loading.
+  if (!pages?.isConnected) return;
+  container.hidden = false;
+  if (loaded) await loaded.show_pdf(pages);
+  else pages.innerHTML = pdf_viewer_fehler_tpl;
+}
+
+export function pdf_exit(): void {
+  viewer?.close_pdf();
+  const container = pdfContainer();
+  if (!container) return;
+  container.replaceChildren();
+  container.hidden = true;
+}
+
+/** Picture sizes learnt once loaded, by address. */
+const pictureSizes = new Map<string, [number, number]>();
+
+/** Marked links carry no size; until the picture has loaded, it is guessed from the thumbnail's shape. */
+function withPictureSize(data: SlideData): SlideData {
+  if (data.width && data.height) return data;
+  const known = data.src ? pictureSizes.get(data.src) : undefined;
+  const thumbnail = data.element?.querySelector('img');
+  const ratio = thumbnail?.naturalWidth ? thumbnail.naturalHeight / thumbnail.naturalWidth : 0.75;
+  const [width, height] = known ?? [1000, Math.round(1000 * ratio)];
+  return { ...data, width, height, w: width, h: height };
+}
+
+function createLightbox(): PhotoSwipeLightbox {
+  const lightbox = new PhotoSwipeLightbox({
+    pswpModule: () =>
+      Promise.all([import('photoswipe'), import('photoswipe/style.css')]).then(([core]) => core.default),
+    zoom: false,
+    counter: false,
+    arrowPrev: false,
+    arrowNext: false,
+    // The first picture loads inside the lightbox, so that its real size is learnt like the others'.
+    preloadFirstSlide: false,
+  });
+  lightbox.addFilter('itemData', withPictureSize);
+  lightbox.on('loadComplete', ({ content, slide, isError }) => {
+    const picture = content.element;
+    const src = content.data.src;
+    if (isError || !(picture instanceof HTMLImageElement) || !src || !picture.naturalWidth) return;
+    if (picture.naturalWidth === content.width && picture.naturalHeight === content.height) return;
+    pictureSizes.set(src, [picture.naturalWidth, picture.naturalHeight]);
+    slide.pswp.refreshSlideContent(slide.index);
+  });
+  return lightbox;
+}
+
+let lightbox: PhotoSwipeLightbox | undefined;
+
+function openInLightbox(link: HTMLAnchorElement, event: MouseEvent): void {
+  event.preventDefault();
+  const group = link.dataset.lightbox;
+  const items = [...document.querySelectorAll<HTMLAnchorElement>(LIGHTBOX_LINK)].filter(
+    (item) => item.dataset.lightbox === group,
+  );
+  lightbox ??= createLightbox();
+  lightbox.loadAndOpen(items.indexOf(link), { gallery: link, items });
+}
+
+const lightboxLinks = new WeakSet<HTMLAnchorElement>();
+
+/** Binds the lightbox to every marked link not bound yet; its core loads at the first opening. */
+export function init_lightbox(): void {
+  for (const link of document.querySelectorAll<HTMLAnchorElement>(LIGHTBOX_LINK)) {
+    if (lightboxLinks.has(link)) continue;
+    lightboxLinks.add(link);
+    link.addEventListener('click', (event) => openInLightbox(link, event));
+  }
+}
+
+/** The actions of the shell's own markup: the pressed menu entry and the viewer's exit button. */
+export function registerContentActions(): void {
+  registerAction('nav_onclick', nav_onclick);
+  registerAction('pdf_exit', pdf_exit);
+}

@@ -1,0 +1,9 @@
+// Every navigation of the app goes through here, as the last step of its code path.
+
+export function navigate(address: string): void {
+  window.location.href = address;
+}
+
+export function reload(): void {
+  window.location.reload();
+}

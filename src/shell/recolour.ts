@@ -1,0 +1,71 @@
+// Recolouring of one-colour icons: every pixel of exactly the one colour gets the other, transparency kept.
+
+export interface RGB {
+  r: number;
+  g: number;
+  b: number;
+}
+
+/** "#rrggbb" to its three channels. */
+export function hexToRGB(hex: string): RGB {
+  const digits = hex.startsWith('#') ? hex.slice(1) : hex;
+  const channel = (at: number) => Number.parseInt(digits.slice(at, at + 2), 16);
+  return { r: channel(0), g: channel(2), b: channel(4) };
+}
+
+function loadImage(uri: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.addEventListener('load', () => resolve(image), { once: true });
+    image.addEventListener('error', () => reject(new Error(`image ${uri}`)), { once: true });
+    image.src = uri;
+  });
+}
+
+/**
+ * A PNG data address of the image with the one colour replaced. It waits for the image to decode, since a
+ * picture drawn before that is empty; an image that cannot be read (no drawing surface, foreign origin) comes
+ * back unchanged.
+ */
+export async function changeColInUri(uri: string, from: string, to: string): Promise<string> {
+  try {
+    const image = await loadImage(uri);
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (!context || canvas.width === 0 || canvas.height === 0) return uri;
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
+    const source = hexToRGB(from);
+    const target = hexToRGB(to);
+    const data = pixels.data;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] === source.r && data[i + 1] === source.g && data[i + 2] === source.b) {
+        data[i] = target.r;
+        data[i + 1] = target.g;
+        data[i + 2] = target.b;
+      }
+    }
+    context.putImageData(pixels, 0, 0);
+    return canvas.toDataURL('image/png');
+  } catch {
+    return uri;
+  }
+}
+
+/** The address each element was last recoloured to, so that the load of that picture does not recolour again. */
+const recoloured = new WeakMap<HTMLImageElement, string>();
+
+/** Recolours the element's image once; the colours are six hex digits without "#". */
+export async function change_fundamo_color_onload(
+  image: HTMLImageElement,
+  from: string,
+  to: string,
+): Promise<void> {
+  image.onload = null;
+  if (recoloured.get(image) === image.src) return;
+  const uri = await changeColInUri(image.src, `#${from}`, `#${to}`);
+  recoloured.set(image, uri);
+  if (uri !== image.src) image.src = uri;
+}

@@ -1,0 +1,231 @@
+// The start-up of every page, in its fixed order: version check, page globals, request hook, configuration,
+// style block; then the document-ready handler; then, once the device is ready, the shell's handler and the app's.
+import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
+import '@fortawesome/fontawesome-free/css/solid.min.css';
+import '../assets/app.css';
+import { bridge } from '../platform';
+import { settings } from '../settings';
+import { android_badge_style_tpl, netzwerkfehler_tpl } from '../templates/shell';
+import { listenForActions, registerAction } from './actions';
+import { get_faa, get_hauptstelle_nebenstellen, header_style } from './config';
+import { l } from './content';
+import { useNativeDialogs } from './dialogs';
+import { history_back, iframe_size, padPage } from './layout';
+import { init_a_tags, init_lightbox, registerContentActions } from './links';
+import { is_logged_in, update_login } from './login';
+import { navigate, reload } from './navigate';
+import { change_fundamo_color_onload } from './recolour';
+import { type PreparedRequest, setRequestHook } from './request';
+import { feature, initPageGlobals, state } from './state';
+import { store } from './store';
+
+/** What a page kind adds to the common start-up: the module page shows a screen, frame pages build a frame. */
+export interface PageScript {
+  load_content?: () => void | Promise<void>;
+  load_iframe?: () => void | Promise<void>;
+}
+
+/** A new app version empties the cache; after an update the start page is loaded once. */
+export function versionCheck(): boolean {
+  const stored = store.get('app_lastappversion');
+  if (stored === state.global_app_version) return true;
+  store.removePrefix('cache_');
+  store.set('app_lastappversion', state.global_app_version);
+  if (stored === null) return true;
+  navigate('index.html');
+  return false;
+}
+
+function withBuildFields(body: PreparedRequest['body']): PreparedRequest['body'] {
+  if (body instanceof FormData) {
+    body.append('appversion', state.global_app_version);
+    body.append('original_aid', state.aid);
+    return body;
+  }
+  const fields = `appversion=${encodeURIComponent(state.global_app_version)}&original_aid=${encodeURIComponent(state.aid)}`;
+  return body === null || body === '' ? fields : `${body}&${fields}`;
+}
+
+/** Every request: the development host in development mode, the build's fields, the link handling afterwards. */
+export const requestHook = {
+  before(request: PreparedRequest): PreparedRequest {
+    const url = state.ogx_dev_version
+      ? request.url.replace(settings.apiHost, () => `${settings.apiDevHost}/apps`)
+      : request.url;
+    const body = request.method === 'GET' ? null : withBuildFields(request.body);
+    return { ...request, url, body };
+  },
+  after(): void {
+    setTimeout(init_a_tags, 500);
+  },
+};
+
+function reopenMenuGroupsAndBadges(): void {
+  if (store.get('platform') === 'Android')
+    document.getElementById('content')?.insertAdjacentHTML('beforeend', android_badge_style_tpl);
+}
+
+function onDocumentReady(): void {
+  if (state.network) reopenMenuGroupsAndBadges();
+  init_lightbox();
+  padPage();
+  const resizeFrameOnIos = () => {
+    if (store.get('platform') === 'iOS') iframe_size();
+  };
+  bridge.lifecycle.onKeyboard('keyboardWillShow', resizeFrameOnIos);
+  bridge.lifecycle.onKeyboard('keyboardWillHide', resizeFrameOnIos);
+  for (const event of ['keyboardDidShow', 'keyboardDidHide'] as const) {
+    bridge.lifecycle.onKeyboard(event, () => {
+      resizeFrameOnIos();
+      setTimeout(resizeFrameOnIos, 500);
+    });
+  }
+}
+
+function sizeMenuPanel(): void {
+  const inner = document.querySelector<HTMLElement>('#zmenue .zmenue-inner');
+  if (inner) inner.style.height = `${window.innerHeight}px`;
+}
+
+function revealFrame(frame: HTMLIFrameElement): void {
+  document.getElementById('loader2')?.remove();
+  frame.hidden = false;
+  frame.classList.add('fade-in');
+}
+
+function watchFrame(): void {
+  const frame = document.querySelector<HTMLIFrameElement>('iframe#iframe');
+  if (!frame) return;
+  frame.addEventListener('load', () => {
+    iframe_size();
+    if (frame.hidden) revealFrame(frame);
+    setTimeout(() => {
+      const wrapper = document.getElementById('iframe-wrapper');
+      if (wrapper) wrapper.style.height = `${wrapper.offsetHeight - 1}px`;
+    }, 100);
+  });
+}
+
+function showContent(): void {
+  document.getElementById('loader2')?.remove();
+  document.getElementById('content')?.classList.add('visible');
+}
+
+async function startContent(script: PageScript): Promise<void> {
+  if (script.load_iframe) {
+    const loader = document.getElementById('loader2');
+    loader?.classList.add('loader-top');
+    await script.load_iframe();
+    iframe_size();
+    watchFrame();
+  }
+  if (script.load_content) await script.load_content();
+  if (!isStartPage() && !script.load_iframe) showContent();
+}
+
+export function isStartPage(): boolean {
+  return location.pathname.includes('/index.html') || location.pathname.endsWith('/');
+}
+
+async function shellDeviceReady(script: PageScript): Promise<void> {
+  if (!state.network) {
+    document.body.innerHTML = netzwerkfehler_tpl;
+    return;
+  }
+  sizeMenuPanel();
+  window.addEventListener('resize', () => {
+    sizeMenuPanel();
+    iframe_size();
+  });
+  await startContent(script);
+  init_a_tags();
+  void update_login();
+  if (state.aid !== '4562') void get_hauptstelle_nebenstellen();
+}
+
+function showIosFooter(): void {
+  const footer = document.getElementById('footer');
+  if (!footer) return;
+  footer.hidden = false;
+  const bar = document.getElementById('sparten-menue');
+  if (bar) bar.style.bottom = `${footer.offsetHeight}px`;
+  if (feature(118)?.aktiv === 'f') document.getElementById('footer_bell')?.remove();
+}
+
+function recordDeviceIdentity(device: NonNullable<typeof bridge.device>): void {
+  store.set('useragent', [device.platform, device.model, device.version].join(' - '));
+  if (store.has('DeviceID')) {
+    store.remove('PushDeviceNew');
+    return;
+  }
+  store.set('DeviceID', device.uuid);
+  store.set('PushDeviceNew', 'true');
+  if (device.platform === 'Android') store.set('PushDeviceType', '2');
+  else if (device.platform === 'iOS') store.set('PushDeviceType', '1');
+}
+
+function receivedEvent(device: NonNullable<typeof bridge.device>): void {
+  store.set('platform', device.platform);
+  if (device.platform === 'iOS') showIosFooter();
+  padPage();
+  iframe_size();
+  useNativeDialogs(bridge.dialogs);
+  recordDeviceIdentity(device);
+}
+
+/** The file that tells the native side whether a user is logged in; its failures never stop the page. */
+async function writeLoginStateFile(): Promise<void> {
+  try {
+    const root = await bridge.files?.persistentRoot();
+    if (!root) return;
+    const content = is_logged_in()
+      ? { login: true, authCode: store.get('msAuthCode'), authSession: store.get('msAuthSession') }
+      : { login: false };
+    await root.writeText('pg_authdata.json', JSON.stringify(content));
+  } catch (error) {
+    l(`pg_authdata.json: ${String(error)}`);
+  }
+}
+
+async function appDeviceReady(): Promise<void> {
+  if (bridge.device) {
+    state.device_ready = true;
+    receivedEvent(bridge.device);
+  }
+  await writeLoginStateFile();
+}
+
+function recolourBell(): void {
+  const bell = document.getElementById('footer_bell_icon') as HTMLImageElement | null;
+  const top = state.faa?.header_verlauf_top;
+  if (!bell || !top) return;
+  const recolour = () => void change_fundamo_color_onload(bell, 'ffffff', top);
+  if (bell.complete) recolour();
+  else bell.addEventListener('load', recolour, { once: true });
+}
+
+function registerShellActions(): void {
+  registerAction('reload', reload);
+  registerAction('history_back', history_back);
+  registerAction('history_forward', () => window.history.forward());
+  registerContentActions();
+  listenForActions();
+}
+
+export async function startPage(script: PageScript = {}): Promise<void> {
+  if (!versionCheck()) return;
+  try {
+    initPageGlobals(location.search);
+  } catch (error) {
+    l(`Start: ${String(error)}`);
+  }
+  registerShellActions();
+  setRequestHook(requestHook);
+  await get_faa();
+  header_style();
+  recolourBell();
+  onDocumentReady();
+  await bridge.lifecycle.deviceReady();
+  await shellDeviceReady(script);
+  await appDeviceReady();
+}

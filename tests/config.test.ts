@@ -1,0 +1,149 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { del_cache, is_cached, set_cache } from '../src/shell/cache';
+import { get_faa, header_margin, set_fad, type WireFeatureTable } from '../src/shell/config';
+import { setTransport } from '../src/shell/request';
+import { state } from '../src/shell/state';
+
+vi.mock('../src/shell/navigate', () => ({ navigate: vi.fn(), reload: vi.fn() }));
+vi.mock('../src/shell/dialogs', () => ({ alert: vi.fn() }));
+
+const entry = (freitext: string) => ({ aktiv: 't', freitext, art: '1' });
+
+function look(on: string[]): Record<string, string> {
+  const names = ['agrar', 'markt', 'vieh', 'energie', 'baustoffe', 'technik'];
+  return Object.fromEntries(names.map((n) => [`sparte_${n}`, on.includes(n) ? 't' : 'f']));
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  state.aid = '5797';
+  state.andere_aid_inhalt = '5797';
+  state.network = true;
+  state.heute = new Date();
+});
+
+describe('division choice', () => {
+  test.each([
+    ['only Vieh on, stored 1', look(['vieh']), '1', '3', '3'],
+    ['Agrar and Markt on, address 2', look(['agrar', 'markt']), '2', '2', null],
+    ['Agrar and Markt on, address 4', look(['agrar', 'markt']), '4', '1', '1'],
+    ['none on', look([]), '3', '1', '1'],
+  ])('%s', (_name, faa, current, expected, stored) => {
+    state.faa = faa;
+    state.global_sparte = current;
+    set_fad({});
+    expect(state.global_sparte).toBe(expected);
+    expect(localStorage.getItem('global_sparte')).toBe(stored);
+  });
+
+  test('preview counts a missing switch as on', () => {
+    localStorage.setItem('ogx_vorschau', 'true');
+    const faa: Record<string, string> = look(['agrar']);
+    delete faa.sparte_technik;
+    state.faa = faa;
+    set_fad({});
+    expect(state.global_aktive_sparten).toEqual(['1', '6']);
+  });
+
+  test('a feature missing in the current division takes its lowest division', () => {
+    state.faa = look(['agrar', 'vieh']);
+    state.global_sparte = '3';
+    const wire: WireFeatureTable = {
+      '7': { '5': entry('fünf'), '2': entry('zwei') },
+      '8': { '3': entry('drei') },
+      '9': {},
+    };
+    set_fad(wire);
+    expect(state.fad?.get('7')?.freitext).toBe('zwei');
+    expect(state.fad?.get('8')?.freitext).toBe('drei');
+    expect(state.fad?.has('9')).toBe(false);
+  });
+
+  test('feature 230 names the content company', () => {
+    state.faa = look(['agrar']);
+    set_fad({ '230': { '1': entry('4711') } });
+    expect(state.andere_aid_inhalt).toBe('4711');
+  });
+});
+
+describe('cache ages', () => {
+  const daysAgo = (days: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() - days);
+    return d;
+  };
+
+  test.each([
+    ['vorort_firmen', 9, true],
+    ['vorort_firmen', 11, false],
+    ['faa_fad', 365, true],
+    ['startboxen', 400, true],
+  ])('%s stored %i days ago is valid: %s', (name, days, valid) => {
+    state.heute = daysAgo(days);
+    set_cache(name, [1]);
+    expect(is_cached(name)).toBe(valid);
+  });
+
+  test('a foreign cache_aid clears every cache key, the weather place names included', () => {
+    set_cache('faa_fad', [1]);
+    localStorage.setItem('cache_wetter_oname_49688', '"Lastrup"');
+    localStorage.setItem('cache_aid', '6120');
+    localStorage.setItem('global_sparte', '2');
+    expect(is_cached('faa_fad')).toBe(false);
+    expect(Object.keys(localStorage).sort()).toEqual(['global_sparte']);
+  });
+
+  test('nothing is read in preview mode and an absent value counts as missing', () => {
+    set_cache('menuepunkte', undefined);
+    expect(is_cached('menuepunkte')).toBe(false);
+    set_cache('faa_fad', [1]);
+    localStorage.setItem('ogx_firmenapp_aid', '6120');
+    expect(is_cached('faa_fad')).toBe(false);
+  });
+
+  test('clearing removes only cache keys', () => {
+    set_cache('faa_fad', [1]);
+    localStorage.setItem('dev', 'true');
+    del_cache(true);
+    expect(Object.keys(localStorage)).toEqual(['dev']);
+  });
+});
+
+describe('configuration loading', () => {
+  const answer = (features: WireFeatureTable) => JSON.stringify([look(['agrar']), features, [], []]);
+
+  test('a table without the start notice is fetched once more, never again', async () => {
+    let calls = 0;
+    setTransport(async () => {
+      calls++;
+      return { status: 200, text: answer({ '7': { '1': entry('x') } }) };
+    });
+    await get_faa();
+    expect(calls).toBe(2);
+    expect(state.network).toBe(true);
+    expect(state.fad?.get('7')?.freitext).toBe('x');
+  });
+
+  test.each([
+    [{ status: 200, text: '{"error":"unbekannt"}' }],
+    [{ status: 502, text: '' }],
+    [{ error: 'timeout' as const }],
+  ])('a failed or unusable answer sets network false and caches nothing: %o', async (result) => {
+    setTransport(async () => result);
+    await get_faa();
+    expect(state.network).toBe(false);
+    expect(localStorage.getItem('cache_faa_fad')).toBeNull();
+  });
+});
+
+test.each([
+  [16, 11],
+  [19, 10],
+  [24, 6],
+  [28, 4],
+  [30, 2],
+  [31, undefined],
+  [15, undefined],
+])('header title size %i has top margin %s', (size, margin) => {
+  expect(header_margin(size)).toBe(margin);
+});

@@ -1,0 +1,35 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { contentSecurityPolicy, pageKinds } from './pages/kinds.ts';
+
+const root = import.meta.dirname;
+
+/** Writes the six pages from the one skeleton before Vite reads them as its inputs. */
+function sixPages(): Plugin {
+  return {
+    name: 'six-pages',
+    config() {
+      const skeleton = readFileSync(resolve(root, 'pages/skeleton.html'), 'utf8');
+      const input: Record<string, string> = {};
+      for (const { kind, csp } of pageKinds) {
+        const html = skeleton
+          .replace(
+            '{{csp}}',
+            csp ? `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />` : '',
+          )
+          .replace('{{title}}', 'Nordhag Velmora')
+          .replace('{{kind}}', kind);
+        const file = resolve(root, `${kind}.html`);
+        writeFileSync(file, html);
+        input[kind] = file;
+      }
+      return { build: { rollupOptions: { input } } };
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [sixPages()],
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
+});
