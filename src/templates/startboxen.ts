@@ -21,7 +21,7 @@ export const header_style_tpl = `<style id="header_style">
 .switch input:checked + .slider { background-color: #{{header_verlauf_top}}; }
 button:focus, .button:focus, input:focus, select:focus, textarea:focus { box-shadow: 0 0 12px #{{header_verlauf_top}}; outline: none; }
 #header, .headerogxzcq, .vieh_trenner, .mehr-link, input[type="button"], input[type="submit"],
-button:not(.pswp__button):not(.pdf-viewer-exit), .button, button:active:not(.pswp__button):not(.pdf-viewer-exit) {
+button:not(.pswp__button):not(.pdf-viewer-exit):not(.footer-sign), .button {
   background: linear-gradient(to bottom, #{{header_verlauf_top}}, #{{header_verlauf_bottom}});
 }
 .box_titlebar {
