@@ -163,6 +163,7 @@ const backHistory: BackHistory = {
   },
 };
 
+// The phone's own dialogs are not styled by the page: the app's button rules must not reach them.
 const dialogStyle = `
 .bridge-dialog { border: none; border-radius: 12px; padding: 20px 20px 8px; width: min(80vw, 320px);
   box-shadow: 0 8px 32px rgba(0, 0, 0, 0.3); font-family: system-ui, sans-serif; color: #212121; background: #fff; }
@@ -172,8 +173,8 @@ const dialogStyle = `
 .bridge-dialog-input { display: block; width: 100%; box-sizing: border-box; margin: 0 0 12px; padding: 6px;
   font: inherit; }
 .bridge-dialog-buttons { display: flex; flex-wrap: wrap; justify-content: flex-end; gap: 4px; }
-.bridge-dialog-buttons button { border: none; background: none; padding: 10px 12px; font: inherit;
-  font-weight: 600; color: #00796b; cursor: pointer; }
+.bridge-dialog-buttons button { border: none !important; background: none !important; box-shadow: none !important;
+  padding: 10px 12px; font: inherit; font-weight: 600; color: #00796b !important; cursor: pointer; }
 `;
 
 interface DialogRequest {
