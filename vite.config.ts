@@ -1,12 +1,12 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, pageKinds } from './pages/kinds.ts';
 
 const root = import.meta.dirname;
 
 /** Writes the six pages from the one skeleton before Vite reads them as its inputs. */
-function sixPages(): Plugin {
+function sixPages(title: string): Plugin {
   return {
     name: 'six-pages',
     config() {
@@ -18,7 +18,7 @@ function sixPages(): Plugin {
             '{{csp}}',
             csp ? `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />` : '',
           )
-          .replace('{{title}}', 'Nordhag Velmora')
+          .replace('{{title}}', title)
           .replace('{{kind}}', kind);
         const file = resolve(root, `${kind}.html`);
         writeFileSync(file, html);
@@ -29,7 +29,7 @@ function sixPages(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [sixPages()],
+export default defineConfig(({ mode }) => ({
+  plugins: [sixPages(loadEnv(mode, root, 'VITE_').VITE_APP_NAME || 'Nordhag Velmora')],
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
-});
+}));

@@ -1,3 +1,4 @@
+import logins from '../server/fixtures/logins.json' with { type: 'json' };
 import { CONFIG_PATH, configured, expect, storeValue, test } from './fixtures';
 
 test.describe('configuration at start-up', () => {
@@ -48,20 +49,31 @@ test.describe('configuration at start-up', () => {
     expect(await storeValue(page, 'dev')).toBeNull();
     expect((await standin.requests(CONFIG_PATH))[0].host).toBe(`127.0.0.1:${standin.servicePort}`);
 
-    await page.evaluate(() => localStorage.removeItem('cache_faa_fad'));
+    // Logged in, every page load also reports its use: that request must move too.
+    await page.evaluate((l) => {
+      localStorage.setItem('msAuthCode', l.authCode);
+      localStorage.setItem('msAuthSession', l.authSession);
+      localStorage.setItem('msAuthData', JSON.stringify(l.authData));
+      localStorage.removeItem('cache_faa_fad');
+    }, logins[0]);
+    await standin.clearRequests();
     await page.goto('index.html?dev=1');
     await configured(page);
-    await page.evaluate(() => localStorage.removeItem('cache_faa_fad'));
     await page.goto('page.html?seite=wetter');
     await configured(page);
-    const dev = await standin.requests(`/apps${CONFIG_PATH}`);
-    expect(dev.map((r) => r.host)).toEqual([`127.0.0.1:${standin.devPort}`, `127.0.0.1:${standin.devPort}`]);
+    await expect.poll(async () => (await standin.requests('/apps/API/ogx_pg/login.php')).length).toBe(2);
+    const dev = await standin.requests();
+    expect(dev.map((r) => r.path)).toContain(`/apps${CONFIG_PATH}`);
+    expect(new Set(dev.map((r) => r.host))).toEqual(new Set([`127.0.0.1:${standin.devPort}`]));
 
-    await page.evaluate(() => localStorage.removeItem('cache_faa_fad'));
+    await standin.clearRequests();
     await page.goto('index.html?prod=1');
     await configured(page);
     expect(await storeValue(page, 'dev')).toBeNull();
-    expect(await standin.requests(CONFIG_PATH)).toHaveLength(2);
+    await expect.poll(async () => (await standin.requests('/API/ogx_pg/login.php')).length).toBe(1);
+    expect(new Set((await standin.requests()).map((r) => r.host))).toEqual(
+      new Set([`127.0.0.1:${standin.servicePort}`]),
+    );
   });
 
   test('a new app version empties the cache and loads the start page once', async ({ page, standin }) => {

@@ -124,6 +124,14 @@ describe('configuration loading', () => {
     expect(state.fad?.get('7')?.freitext).toBe('x');
   });
 
+  test('a cached entry that is no configuration is fetched anew', async () => {
+    set_cache('faa_fad', { kaputt: true });
+    setTransport(async () => ({ status: 200, text: answer({ '120': { '1': entry('Willkommen') } }) }));
+    await get_faa();
+    expect(state.fad?.get('120')?.freitext).toBe('Willkommen');
+    expect(JSON.parse(localStorage.getItem('cache_faa_fad') ?? 'null')).toHaveLength(4);
+  });
+
   test.each([
     [{ status: 200, text: '{"error":"unbekannt"}' }],
     [{ status: 502, text: '' }],

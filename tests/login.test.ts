@@ -258,6 +258,15 @@ describe('add_login_to_link', () => {
     expect(result).toEqual({ address, sentToLogin: true });
     expect(navigate.mock.calls).toEqual([['page.html?seite=login&from_url=page.html___seite____mini_shop']]);
   });
+
+  test('an older login goes to the login screen instead of being appended', () => {
+    localStorage.setItem('login_session', JSON.stringify(record));
+    expect(login.add_login_to_link(address, false, 'page.html___seite____x')).toEqual({
+      address,
+      sentToLogin: true,
+    });
+    expect(navigate.mock.calls).toEqual([['page.html?seite=login']]);
+  });
 });
 
 describe('login line', () => {

@@ -41,6 +41,12 @@ describe('page globals', () => {
     expect(localStorage.getItem('ogx_vorschau')).toBe('true');
   });
 
+  test('an empty preview company id is no preview', () => {
+    initPageGlobals('?ogx_aid=');
+    expect(state.aid).toBe('5797');
+    expect(localStorage.getItem('ogx_firmenapp_aid')).toBeNull();
+  });
+
   test.each([
     ['?dev', null, false, null],
     ['?dev=1', null, true, 'true'],

@@ -1,5 +1,6 @@
 // The cache of server answers in the key-value store: "cache_" + name, its "_time" key and one "cache_aid".
 import * as dialogs from './dialogs';
+import { get_interval_date } from './helpers';
 import { reload } from './navigate';
 import { state } from './state';
 import { store } from './store';
@@ -8,13 +9,6 @@ const PREFIX = 'cache_';
 const MAX_AGE_DAYS = 10;
 /** Renewed only through the status poll's signal, a new app version or a company change. */
 const NEVER_AGES = new Set(['faa_fad', 'menuepunkte', 'startboxen']);
-
-/** Now minus that many calendar days, at the same time of day. */
-function daysAgo(days: number, now: Date): Date {
-  const date = new Date(now);
-  date.setDate(date.getDate() - days);
-  return date;
-}
 
 export function is_cached(name: string, now = new Date()): boolean {
   if (store.has('ogx_firmenapp_aid')) return false;
@@ -26,7 +20,7 @@ export function is_cached(name: string, now = new Date()): boolean {
   const value = store.get(PREFIX + name);
   const time = store.get(`${PREFIX}${name}_time`);
   if (value === null || value === 'undefined' || time === null) return false;
-  return NEVER_AGES.has(name) || new Date(time) > daysAgo(MAX_AGE_DAYS, now);
+  return NEVER_AGES.has(name) || new Date(time) > get_interval_date(MAX_AGE_DAYS, now);
 }
 
 /** The entry as record or list; anything else means a damaged cache, which is cleared and the page reloaded. */

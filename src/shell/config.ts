@@ -40,8 +40,8 @@ function isConfigAnswer(value: unknown): value is ConfigAnswer {
 export async function get_faa(no_cache = false): Promise<void> {
   if (!no_cache && is_cached('faa_fad')) {
     const cached = get_cache<ConfigAnswer>('faa_fad');
-    if (cached && isConfigAnswer(cached)) await useAnswer(cached, false);
-    return;
+    if (!cached) return;
+    if (isConfigAnswer(cached)) return useAnswer(cached, false);
   }
   if (!state.network) return;
   del_cache(true);
@@ -52,6 +52,8 @@ export async function get_faa(no_cache = false): Promise<void> {
   );
   if (!outcome.ok || !isConfigAnswer(outcome.data)) {
     state.network = false;
+    state.faa = undefined;
+    state.fad = undefined;
     return;
   }
   await useAnswer(outcome.data, true);

@@ -18,8 +18,8 @@ export function replace_null<T, S = string>(value: T | null | undefined, substit
 }
 
 /** Now minus that many calendar days, at the same time of day also across a clock change. */
-export function get_interval_date(days: number): Date {
-  const date = new Date();
+export function get_interval_date(days: number, now = new Date()): Date {
+  const date = new Date(now);
   date.setDate(date.getDate() - days);
   return date;
 }

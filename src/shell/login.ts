@@ -55,6 +55,8 @@ const authErrorText =
 const sessionKeys = ['msAuthCode', 'msAuthData', 'msAuthId', 'msAuthSession'] as const;
 
 let confirmationChecked = false;
+/** Set once this page has sent an older login to the login screen. */
+let migrationStarted = false;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -201,7 +203,10 @@ export function add_login_to_link(
   clubNeeded = false,
 ): { address: string; sentToLogin: boolean } {
   if ((!clubNeeded || loginNeeded) && is_logged_in()) {
-    return { address: address + loginFields(get_login()), sentToLogin: false };
+    const record = get_login();
+    // An older login is handed to the login screen instead of being appended.
+    if (migrationStarted) return { address, sentToLogin: true };
+    return { address: address + loginFields(record), sentToLogin: false };
   }
   if (clubNeeded && is_logged_in(true))
     return { address: address + loginFields(get_login(true)), sentToLogin: false };
@@ -249,5 +254,7 @@ export function convertOldLogin(kdnr: string, md5: string): void {
   store.set('msAuthAutoLoginLandwirteMD5', md5);
   store.set('msAuthAutoLoginPasswort', 'md5');
   store.set('msAuthIsOldUser', '1');
-  if (!location.href.includes('login')) navigate('page.html?seite=login');
+  if (location.href.includes('login')) return;
+  migrationStarted = true;
+  navigate('page.html?seite=login');
 }

@@ -60,13 +60,13 @@ export const requestHook = {
   },
 };
 
-function reopenMenuGroupsAndBadges(): void {
+function addAndroidBadgeStyle(): void {
   if (store.get('platform') === 'Android')
     document.getElementById('content')?.insertAdjacentHTML('beforeend', android_badge_style_tpl);
 }
 
 function onDocumentReady(): void {
-  if (state.network) reopenMenuGroupsAndBadges();
+  if (state.network) addAndroidBadgeStyle();
   init_lightbox();
   padPage();
   const resizeFrameOnIos = () => {
@@ -111,23 +111,32 @@ function showContent(): void {
   document.getElementById('content')?.classList.add('visible');
 }
 
-async function startContent(script: PageScript): Promise<void> {
-  if (script.load_iframe) {
-    const loader = document.getElementById('loader2');
-    loader?.classList.add('loader-top');
-    await script.load_iframe();
+/** Starts a page script's content without waiting for it: a script that fails or never ends stops nothing else. */
+function startGuarded(run: () => void | Promise<void>): void {
+  try {
+    Promise.resolve(run()).catch((error: unknown) => l(`Inhalt: ${String(error)}`));
+  } catch (error) {
+    l(`Inhalt: ${String(error)}`);
+  }
+}
+
+function startContent(script: PageScript): void {
+  const { load_iframe, load_content } = script;
+  if (load_iframe) {
+    document.getElementById('loader2')?.classList.add('loader-top');
+    startGuarded(load_iframe);
     iframe_size();
     watchFrame();
   }
-  if (script.load_content) await script.load_content();
-  if (!isStartPage() && !script.load_iframe) showContent();
+  if (load_content) startGuarded(load_content);
+  if (!isStartPage() && !load_iframe) showContent();
 }
 
 export function isStartPage(): boolean {
   return location.pathname.includes('/index.html') || location.pathname.endsWith('/');
 }
 
-async function shellDeviceReady(script: PageScript): Promise<void> {
+function shellDeviceReady(script: PageScript): void {
   if (!state.network) {
     document.body.innerHTML = netzwerkfehler_tpl;
     return;
@@ -137,7 +146,7 @@ async function shellDeviceReady(script: PageScript): Promise<void> {
     sizeMenuPanel();
     iframe_size();
   });
-  await startContent(script);
+  startContent(script);
   init_a_tags();
   void update_login();
   if (state.aid !== '4562') void get_hauptstelle_nebenstellen();
@@ -226,6 +235,9 @@ export async function startPage(script: PageScript = {}): Promise<void> {
   recolourBell();
   onDocumentReady();
   await bridge.lifecycle.deviceReady();
-  await shellDeviceReady(script);
-  await appDeviceReady();
+  try {
+    shellDeviceReady(script);
+  } finally {
+    await appDeviceReady();
+  }
 }

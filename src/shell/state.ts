@@ -90,13 +90,14 @@ export function initPageGlobals(query: string, now = new Date()): void {
   const GET = state.GET;
   state.global_sparte = GET.get('sparte') ?? store.get('global_sparte') ?? '1';
 
-  const preview = GET.get('ogx_aid');
+  // An empty company id would lock every later page on a configuration that cannot exist.
+  const preview = GET.get('ogx_aid') || undefined;
   if (preview !== undefined) {
     store.set('ogx_firmenapp_aid', preview);
     store.set('ogx_vorschau', 'true');
   }
   const previewAid = preview ?? store.get('ogx_firmenapp_aid');
-  if (previewAid !== null) {
+  if (previewAid) {
     state.aid = previewAid;
     state.andere_aid_inhalt = previewAid;
   }
