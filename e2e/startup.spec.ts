@@ -1,6 +1,43 @@
 import logins from '../server/fixtures/logins.json' with { type: 'json' };
 import { CONFIG_PATH, configured, expect, storeValue, test } from './fixtures';
 
+test.describe('the six pages', () => {
+  const skeleton = [
+    'zmenue',
+    'menue_list',
+    'ajax_menue',
+    'header',
+    'sparten-menue-header',
+    'content',
+    'loader2',
+    'loader-android-wrapper',
+    'sparten-menue',
+    'footer_pushchat_answer_ios',
+    'footer',
+    'pdfviewer-container',
+  ];
+
+  for (const [file, policy] of [
+    ['index.html', true],
+    ['page.html?seite=wetter', false],
+    ['iframe.html?art=faq', true],
+    ['nutrilo.html?art=futter', false],
+    ['pdf.html', true],
+    ['fragebogen.html', false],
+  ] as const) {
+    test(`${file} carries the skeleton and starts with the configuration`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const served = await (await page.request.get(file)).text();
+      for (const id of skeleton) expect(served).toContain(`id="${id}"`);
+      expect(served.includes('http-equiv="Content-Security-Policy"')).toBe(policy);
+      await page.goto(file);
+      await configured(page);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
 test.describe('configuration at start-up', () => {
   test('the first load fetches and caches it, the next load takes it from the cache', async ({
     page,
@@ -98,6 +135,7 @@ test.describe('a configuration that cannot be loaded', () => {
     { kind: 'status', status: 500 },
     { kind: 'garbage' },
     { kind: 'delay', ms: 6500 },
+    { kind: 'hang' },
   ] as const) {
     test(`shows the network error screen (${fault.kind}) and reloads from its button`, async ({
       page,
