@@ -1,6 +1,15 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { del_cache, is_cached, set_cache } from '../src/shell/cache';
-import { get_faa, header_margin, set_fad, type WireFeatureTable } from '../src/shell/config';
+import { clear_storage, del_cache, is_cached, set_cache } from '../src/shell/cache';
+import {
+  get_faa,
+  get_hauptstelle_nebenstellen,
+  get_standort,
+  header_margin,
+  header_style_block,
+  set_fad,
+  type WireFeatureTable,
+} from '../src/shell/config';
+import * as dialogs from '../src/shell/dialogs';
 import { setTransport } from '../src/shell/request';
 import { state } from '../src/shell/state';
 
@@ -154,4 +163,86 @@ test.each([
   [15, undefined],
 ])('header title size %i has top margin %s', (size, margin) => {
   expect(header_margin(size)).toBe(margin);
+});
+
+describe('company location and sites', () => {
+  test.each([
+    ['a list is stored and cached', { status: 200, text: '[5797, 5801]' }, '[5797,5801]'],
+    ['"error" keeps the stored list', { status: 200, text: ' error\n' }, '[1]'],
+    ['an unreadable answer keeps it', { status: 200, text: '<html>' }, '[1]'],
+    ['a failed request keeps it', { status: 500, text: '' }, '[1]'],
+  ])('%s', async (_name, result, stored) => {
+    localStorage.setItem('vorort_firmen', '[1]');
+    setTransport(async () => result);
+    await get_hauptstelle_nebenstellen();
+    expect(localStorage.getItem('vorort_firmen')).toBe(stored);
+  });
+
+  test('a cached site list is taken without a request', async () => {
+    set_cache('vorort_firmen', [7]);
+    const transport = vi.fn();
+    setTransport(transport);
+    await get_hauptstelle_nebenstellen();
+    expect(transport).not.toHaveBeenCalled();
+    expect(localStorage.getItem('vorort_firmen')).toBe('[7]');
+  });
+
+  test('the location is kept only from a readable record', async () => {
+    state.standortdaten = undefined;
+    setTransport(async () => ({ status: 200, text: 'error' }));
+    await get_standort();
+    expect(state.standortdaten).toBeUndefined();
+    setTransport(async () => ({ status: 200, text: '{"plz":"26939"}' }));
+    await get_standort();
+    expect(state.standortdaten).toEqual({ plz: '26939' });
+  });
+});
+
+test('clearing by hand says so; clearing the store removes every key', () => {
+  set_cache('faa_fad', [1]);
+  localStorage.setItem('dev', 'true');
+  del_cache();
+  expect(dialogs.alert).toHaveBeenLastCalledWith('Der Cache wurde erfolgreich geleert');
+  expect(Object.keys(localStorage)).toEqual(['dev']);
+  clear_storage();
+  expect(dialogs.alert).toHaveBeenLastCalledWith('LocalStorage wurde erfolgreich geleert');
+  expect(localStorage.length).toBe(0);
+});
+
+describe('style block', () => {
+  beforeEach(() => {
+    state.fad = new Map([
+      ['149', entry('C62828')],
+      ['150', entry('FFFFFF')],
+    ]);
+  });
+
+  test('look keys, badge colours and the inner part by size, colour and emblem', () => {
+    const block = header_style_block({
+      header_verlauf_top: '2E7D32',
+      header_verlauf_bottom: '1B5E20',
+      header_schriftfarbe: 'FFEE00',
+      header_schriftgroesse: '24',
+      torzeichen: 't',
+    });
+    expect(block).toContain('linear-gradient(to bottom, #2E7D32, #1B5E20)');
+    expect(block).toContain('.infozahl_sb { background-color: #C62828; color: #FFFFFF; }');
+    expect(block).toContain('font-size: 24px; margin-top: 6px;');
+    expect(block).toContain('.mehr-link { color: #FFEE00; }');
+    expect(block).toContain('calc(100% - 47px)');
+    expect(block).not.toContain('{{header_style_inner}}');
+  });
+
+  test('without the optional keys only the emblem rule is inner; a size outside the table sets no margin', () => {
+    expect(header_style_block({ torzeichen: 'f' })).toContain('.header-titleogxzcq { width: 100%; }');
+    const large = header_style_block({ header_schriftgroesse: '31' });
+    expect(large).toContain('font-size: 31px;  }');
+    expect(large).not.toContain('margin-top');
+  });
+
+  test('a look value cannot end the style block', () => {
+    const block = header_style_block({ box_title_color: '000</style><script>alert(1)</script>' });
+    expect(block).not.toContain('<script>');
+    expect(block.match(/<\/style>/g)).toHaveLength(1);
+  });
 });

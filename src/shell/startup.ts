@@ -19,10 +19,9 @@ import { type PreparedRequest, setRequestHook } from './request';
 import { feature, initPageGlobals, state } from './state';
 import { store } from './store';
 
-/** What a page kind adds to the common start-up: the module page shows a screen, frame pages build a frame. */
+/** What a page kind adds to the common start-up: the module page shows the screen of its page key. */
 export interface PageScript {
   load_content?: () => void | Promise<void>;
-  load_iframe?: () => void | Promise<void>;
 }
 
 /** A new app version empties the cache; after an update the start page is loaded once. */
@@ -87,25 +86,6 @@ function sizeMenuPanel(): void {
   if (inner) inner.style.height = `${window.innerHeight}px`;
 }
 
-function revealFrame(frame: HTMLIFrameElement): void {
-  document.getElementById('loader2')?.remove();
-  frame.hidden = false;
-  frame.classList.add('fade-in');
-}
-
-function watchFrame(): void {
-  const frame = document.querySelector<HTMLIFrameElement>('iframe#iframe');
-  if (!frame) return;
-  frame.addEventListener('load', () => {
-    iframe_size();
-    if (frame.hidden) revealFrame(frame);
-    setTimeout(() => {
-      const wrapper = document.getElementById('iframe-wrapper');
-      if (wrapper) wrapper.style.height = `${wrapper.offsetHeight - 1}px`;
-    }, 100);
-  });
-}
-
 function showContent(): void {
   document.getElementById('loader2')?.remove();
   document.getElementById('content')?.classList.add('visible');
@@ -121,15 +101,8 @@ function startGuarded(run: () => void | Promise<void>): void {
 }
 
 function startContent(script: PageScript): void {
-  const { load_iframe, load_content } = script;
-  if (load_iframe) {
-    document.getElementById('loader2')?.classList.add('loader-top');
-    startGuarded(load_iframe);
-    iframe_size();
-    watchFrame();
-  }
-  if (load_content) startGuarded(load_content);
-  if (!isStartPage() && !load_iframe) showContent();
+  if (script.load_content) startGuarded(script.load_content);
+  if (!isStartPage()) showContent();
 }
 
 export function isStartPage(): boolean {
