@@ -9,7 +9,7 @@ import {
 } from '../templates/startboxen';
 import { postApi, postApiText } from './api';
 import { del_cache, get_cache, is_cached, set_cache } from './cache';
-import { w } from './content';
+import { l, w } from './content';
 import { esc } from './esc';
 import { type FeatureEntry, type FeatureTable, feature, type LookRecord, sparten, state } from './state';
 import { store } from './store';
@@ -190,7 +190,7 @@ export async function get_hauptstelle_nebenstellen(): Promise<void> {
   });
   if (!outcome.ok) return;
   if (outcome.text.trim() === 'error') {
-    console.log('get_vorortpartner: keine Standorte');
+    l('get_vorortpartner: keine Standorte');
     return;
   }
   try {
@@ -199,6 +199,6 @@ export async function get_hauptstelle_nebenstellen(): Promise<void> {
     store.setJson('vorort_firmen', ids);
     set_cache('vorort_firmen', ids);
   } catch {
-    console.log('get_vorortpartner: unlesbare Antwort');
+    l('get_vorortpartner: unlesbare Antwort');
   }
 }

@@ -210,7 +210,8 @@ export async function startPage(script: PageScript = {}): Promise<void> {
   await bridge.lifecycle.deviceReady();
   try {
     shellDeviceReady(script);
-  } finally {
-    await appDeviceReady();
+  } catch (error) {
+    l(`Start: ${String(error)}`);
   }
+  await appDeviceReady();
 }
