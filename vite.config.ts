@@ -6,18 +6,15 @@ import { contentSecurityPolicy, pageKinds } from './pages/kinds.ts';
 const root = import.meta.dirname;
 
 /** Writes the six pages from the one skeleton before Vite reads them as its inputs. */
-function sixPages(title: string): Plugin {
+function sixPages(title: string, csp: string): Plugin {
   return {
     name: 'six-pages',
     config() {
       const skeleton = readFileSync(resolve(root, 'pages/skeleton.html'), 'utf8');
       const input: Record<string, string> = {};
-      for (const { kind, csp } of pageKinds) {
+      for (const { kind, csp: withCsp } of pageKinds) {
         const html = skeleton
-          .replace(
-            '{{csp}}',
-            csp ? `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />` : '',
-          )
+          .replace('{{csp}}', withCsp ? `<meta http-equiv="Content-Security-Policy" content="${csp}" />` : '')
           .replace('{{title}}', title)
           .replace('{{kind}}', kind);
         const file = resolve(root, `${kind}.html`);
@@ -29,7 +26,10 @@ function sixPages(title: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [sixPages(loadEnv(mode, root, 'VITE_').VITE_APP_NAME || 'Nordhag Velmora')],
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
-}));
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, root, 'VITE_');
+  return {
+    plugins: [sixPages(env.VITE_APP_NAME || 'Nordhag Velmora', contentSecurityPolicy(env))],
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  };
+});

@@ -61,15 +61,29 @@ test('an unknown session at the e-mail check logs the user out with the service 
     localStorage.setItem('msAuthData', JSON.stringify(l.authData));
   }, unconfirmed);
   await page.context().addCookies([{ name: 'msAuthCode', value: 'abgelaufen', url: page.url() }]);
+  // The side menu asks at once whether the user is logged in, so the answer may come before the device is
+  // ready (the web view's own dialog) or after it (the phone's dialog, titled with the app name).
+  const webViewDialog = new Promise<string>((answered) =>
+    page.once('dialog', (d) => {
+      answered(d.message());
+      void d.accept();
+    }),
+  );
   await page.goto('page.html?seite=wetter');
-  // The answer comes after the app's device-ready: the phone's own dialog, titled with the app name, shows it.
   const dialog = page.locator('dialog.bridge-dialog');
-  await expect(dialog.locator('.bridge-dialog-title')).toHaveText('Nordhag Velmora');
-  await expect(dialog.locator('.bridge-dialog-message')).toHaveText(
+  const phoneDialog = dialog
+    .locator('.bridge-dialog-title')
+    .waitFor()
+    .then(async () => {
+      await expect(dialog.locator('.bridge-dialog-title')).toHaveText('Nordhag Velmora');
+      const message = await dialog.locator('.bridge-dialog-message').textContent();
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(dialog).toHaveCount(0);
+      return message;
+    });
+  expect(await Promise.race([webViewDialog, phoneDialog])).toBe(
     'Es ist ein Fehler aufgetreten. Wenden Sie sich bitte an Ihren Ansprechpartner, falls dieser dauerhaft auftritt.',
   );
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
   await expect.poll(() => storeValue(page, 'msAuthData')).toBeNull();
   expect(await storeValue(page, 'msAuthCode')).toBeNull();
   expect(await page.evaluate(() => document.cookie)).not.toContain('msAuthCode=abgelaufen');

@@ -2,6 +2,7 @@
 import { resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Fault, RecordedRequest } from '../server/equipment';
+import type logins from '../server/fixtures/logins.json';
 import { startStandIn } from '../server/standin';
 
 export interface StandIn {
@@ -15,7 +16,23 @@ export interface StandIn {
 
 export const CONFIG_PATH = '/API/ogx_pg/get_faa_fad_v3.php';
 
-export const test = base.extend<{ standin: StandIn }, { standinPort: number }>({
+/** Marks the division pre-screen as seen once per tab, so that start pages open at once unless a test wants it. */
+function seePreScreen(): void {
+  try {
+    if (sessionStorage.getItem('e2e_vorschaltseite')) return;
+    sessionStorage.setItem('e2e_vorschaltseite', '1');
+    localStorage.setItem('sparten_vorschaltseite_angezeigt', 'true');
+  } catch {
+    // documents without storage (about:blank) need nothing
+  }
+}
+
+export const test = base.extend<{ standin: StandIn; preScreenSeen: boolean }, { standinPort: number }>({
+  preScreenSeen: [true, { option: true }],
+  page: async ({ page, preScreenSeen }, use) => {
+    if (preScreenSeen) await page.addInitScript(seePreScreen);
+    await use(page);
+  },
   standinPort: [
     // biome-ignore lint/correctness/noEmptyPattern: the worker fixture needs no other fixture
     async ({}, use, workerInfo) => {
@@ -80,4 +97,14 @@ export async function readLoginStateFile(page: Page): Promise<string | null> {
       return null;
     }
   });
+}
+
+/** Stores a portal login of the fixtures the way the login widget leaves it. */
+export async function logIn(page: Page, login: (typeof logins)[number]): Promise<void> {
+  await page.evaluate((l) => {
+    localStorage.setItem('msAuthCode', l.authCode);
+    localStorage.setItem('msAuthSession', l.authSession);
+    localStorage.setItem('msAuthId', l.msAuthId);
+    localStorage.setItem('msAuthData', JSON.stringify(l.authData));
+  }, login);
 }

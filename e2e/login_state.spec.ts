@@ -1,16 +1,7 @@
 import logins from '../server/fixtures/logins.json' with { type: 'json' };
-import { configured, expect, readLoginStateFile, test } from './fixtures';
+import { configured, expect, logIn, readLoginStateFile, test } from './fixtures';
 
 const [confirmed, unconfirmed] = logins;
-
-async function logIn(page: import('@playwright/test').Page, login: (typeof logins)[number]): Promise<void> {
-  await page.evaluate((l) => {
-    localStorage.setItem('msAuthCode', l.authCode);
-    localStorage.setItem('msAuthSession', l.authSession);
-    localStorage.setItem('msAuthId', l.msAuthId);
-    localStorage.setItem('msAuthData', JSON.stringify(l.authData));
-  }, login);
-}
 
 test('the login state file holds exactly the login, and only "login" false after the logout', async ({
   page,

@@ -99,7 +99,13 @@ test.describe('configuration at start-up', () => {
     await page.goto('page.html?seite=wetter');
     await configured(page);
     await expect.poll(async () => (await standin.requests('/apps/API/ogx_pg/login.php')).length).toBe(2);
-    const dev = await standin.requests();
+    // Every request moves; the cookie pages and the tracker script are loads, not requests, and keep their hosts.
+    const loads = [
+      '/familienportal/app/setCookieRequest/index.php',
+      '/portal/iosCookieiFrameRequest_html',
+      '/analytics/matomo.js',
+    ];
+    const dev = (await standin.requests()).filter((r) => !loads.includes(r.path));
     expect(dev.map((r) => r.path)).toContain(`/apps${CONFIG_PATH}`);
     expect(new Set(dev.map((r) => r.host))).toEqual(new Set([`127.0.0.1:${standin.devPort}`]));
 

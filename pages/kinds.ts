@@ -14,11 +14,26 @@ export const pageKinds: PageKind[] = [
   { kind: 'fragebogen', csp: false },
 ];
 
-// Scripts only from the app itself: the app has no inline or evaluated script, so none is allowed.
-export const contentSecurityPolicy = [
-  'default-src * data: blob: ws: wss:',
-  'img-src * data: blob:',
-  "style-src 'self' 'unsafe-inline'",
-  "script-src 'self'",
-  "worker-src 'self' blob:",
-].join('; ');
+type BuildEnv = Record<string, string | undefined>;
+
+/** The one script address under a host setting; unset, the stand-in's path on the same machine, any port. */
+function scriptSource(env: BuildEnv, name: string, standInPath: string, file: string): string[] {
+  const host = env[`VITE_${name}`]?.replace(/\/+$/, '');
+  if (host) return [`${host}/${file}`];
+  return ['http://127.0.0.1', 'http://localhost'].map((origin) => `${origin}:*${standInPath}/${file}`);
+}
+
+// Scripts from the app, and by exact address the analytics tracker and the exchange window; nothing inline.
+export function contentSecurityPolicy(env: BuildEnv): string {
+  const outside = [
+    ...scriptSource(env, 'ANALYTICS_HOST', '/analytics', 'matomo.js'),
+    ...scriptSource(env, 'FAMILY_PORTAL_HOST', '/familienportal', 'boersenfenster/'),
+  ];
+  return [
+    'default-src * data: blob: ws: wss:',
+    'img-src * data: blob:',
+    "style-src 'self' 'unsafe-inline'",
+    `script-src 'self' ${outside.join(' ')}`,
+    "worker-src 'self' blob:",
+  ].join('; ');
+}

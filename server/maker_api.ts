@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { logins } from './auth_service';
 import { type Fixtures, fixtureDir } from './fixtures';
+import { getMenueStartboxen } from './menue_startboxen';
 import { field, type Handler, json, own, type Service, text } from './service';
 
 interface FeatureEntry {
@@ -104,5 +105,6 @@ export const makerApi: Service = {
     [script('get_vorortpartner.php'), getVorortpartner],
     [script('login.php'), loginScript],
     [script('pdf_proxy.php'), pdfProxy],
+    [script('get_menue_startboxen_v2.php'), getMenueStartboxen],
   ]),
 };

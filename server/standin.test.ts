@@ -184,6 +184,16 @@ describe('other scripts of the maker API', () => {
     expect(await unknown.text()).toBe('error');
   });
 
+  test('start boxes (art 1) span every division, the menu (art 2) is a list of labelled records', async () => {
+    const lists = async (art: string) =>
+      (await post(api('get_menue_startboxen_v2.php'), { art, aid: '5797' })).json();
+    const boxes = (await lists('1')) as Array<{ id: number; sparte: number | string }>;
+    expect(new Set(boxes.map((b) => String(b.sparte)))).toEqual(new Set(['1', '2', '3', '4', '5', '6']));
+    const menu = (await lists('2')) as Array<Record<string, unknown>>;
+    expect(menu.every((m) => 'id' in m && 'sparte' in m && typeof m.freitext === 'string')).toBe(true);
+    expect(await lists('3')).toEqual({ error: 'Unbekannte Art' });
+  });
+
   test('the PDF proxy answers with the held file named by the address, else 404', async () => {
     const address = 'https://bilder.example/Velmix/pdf/preisliste_duenger_maerz_2026.pdf?v=2';
     const found = await fetch(`${api('pdf_proxy.php')}?url=${encodeURIComponent(address)}`);

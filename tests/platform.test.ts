@@ -26,11 +26,13 @@ describe('platform choice', () => {
     expect(bridge.device?.platform).toBe(platform);
     expect(bridge.device?.model).not.toBe('');
     expect(Object.keys(bridge).sort()).toEqual([
+      'advertising',
       'backHistory',
       'browser',
       'device',
       'dialogs',
       'files',
+      'hiddenBrowser',
       'lifecycle',
     ]);
   });

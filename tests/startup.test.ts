@@ -19,6 +19,8 @@ const configuration = JSON.stringify([
 
 beforeEach(() => {
   localStorage.clear();
+  // This company first sends a fresh device to its division pre-screen.
+  localStorage.setItem('sparten_vorschaltseite_angezeigt', 'true');
   writeText.mockClear();
 });
 

@@ -33,6 +33,7 @@ export interface FileSystem {
 
 /** A page opened in the hidden in-app browser. */
 export interface HiddenBrowserWindow {
+  /** Called each time the page has finished loading. */
   onLoaded(listener: () => void): void;
   close(): void;
 }
@@ -86,6 +87,7 @@ export interface PushClient {
 }
 
 export interface ShareSheet {
+  /** Resolves once the sheet has closed, also when the user cancelled; rejects when it could not open. */
   share(content: { message?: string; subject?: string; url?: string }): Promise<void>;
 }
 
@@ -107,12 +109,22 @@ export interface PositionService {
   current(options?: { timeoutMs?: number; highAccuracy?: boolean }): Promise<Position>;
 }
 
-export type TrackingStatus = 'authorized' | 'denied' | 'restricted' | 'notDetermined';
+/** What the advertising-identifier service tells about the device. */
+export interface AdvertisingInfo {
+  /** True when the user limits tracking, or has not allowed it yet. */
+  trackingLimited: boolean;
+  /** False while the user has not been asked for the tracking permission. */
+  permissionDetermined: boolean;
+  /** The iOS advertising identifier, when tracking is allowed there. */
+  iosId?: string;
+  /** The Android advertising identifier, when tracking is allowed there. */
+  androidId?: string;
+}
 
 export interface Advertising {
-  advertisingId(): Promise<string>;
-  trackingStatus(): Promise<TrackingStatus>;
-  requestTracking(): Promise<TrackingStatus>;
+  info(): Promise<AdvertisingInfo>;
+  /** Asks the user for the tracking permission; true when granted. */
+  requestPermission(): Promise<boolean>;
 }
 
 export interface AppVersion {

@@ -1,16 +1,20 @@
 // The bridge for a desktop browser that stands in for the phone: the web platform's own means emulate the
 // phone services, and a cookie (which survives the app's store clearing) chooses the emulated platform.
 import type {
+  Advertising,
+  AdvertisingInfo,
   BackHistory,
   Bridge,
   Browser,
   DeviceInfo,
   Directory,
   FileSystem,
+  HiddenBrowser,
   KeyboardEvent as KeyboardEventName,
   Lifecycle,
   NativeDialogs,
   PromptAnswer,
+  ShareSheet,
 } from './definitions';
 
 /** "none" stands for a host without native services: only the life-cycle is offered. */
@@ -42,11 +46,16 @@ export function emulatedPlatform(): EmulatedPlatform {
   return chosen === 'iOS' || chosen === 'none' ? chosen : 'Android';
 }
 
-function deviceUuid(): string {
-  const kept = readCookie('bridge_uuid');
+function writeCookie(name: string, value: string): void {
+  // biome-ignore lint/suspicious/noDocumentCookie: the value is needed at once; the cookie store answers only later.
+  document.cookie = `${name}=${value}; max-age=${cookieMaxAge}; path=/; SameSite=Lax`;
+}
+
+/** A uuid kept in the cookie, made once. */
+function keptUuid(cookie: string): string {
+  const kept = readCookie(cookie);
   const uuid = kept && /^[0-9a-f-]{36}$/i.test(kept) ? kept : crypto.randomUUID();
-  // biome-ignore lint/suspicious/noDocumentCookie: the id is needed at once; the cookie store answers only later.
-  document.cookie = `bridge_uuid=${uuid}; max-age=${cookieMaxAge}; path=/; SameSite=Lax`;
+  writeCookie(cookie, uuid);
   return uuid;
 }
 
@@ -109,7 +118,7 @@ function createLifecycle(): Lifecycle {
 }
 
 function createDevice(platform: keyof typeof phones): DeviceInfo {
-  return { uuid: deviceUuid(), platform, ...phones[platform] };
+  return { uuid: keptUuid('bridge_uuid'), platform, ...phones[platform] };
 }
 
 function directory(handle: FileSystemDirectoryHandle): Directory {
@@ -153,6 +162,80 @@ const browser: Browser = {
     }
   },
 };
+
+// The hidden in-app browser is a hidden frame: cookies its page sets land in the browser's store as on the phone.
+const hiddenBrowser: HiddenBrowser = {
+  open(address) {
+    const frame = document.createElement('iframe');
+    frame.hidden = true;
+    frame.tabIndex = -1;
+    frame.setAttribute('aria-hidden', 'true');
+    frame.src = address;
+    document.body.append(frame);
+    return {
+      onLoaded(listener) {
+        frame.addEventListener('load', () => listener());
+      },
+      close() {
+        frame.remove();
+      },
+    };
+  },
+};
+
+/** Only where the desktop browser has a share sheet of its own. */
+function createShareSheet(): ShareSheet | undefined {
+  if (typeof navigator.share !== 'function') return undefined;
+  return {
+    async share({ message, subject, url }) {
+      try {
+        await navigator.share({ title: subject, text: message, url });
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+      }
+    },
+  };
+}
+
+/** The tracking state chosen by the cookie "bridge_tracking"; "erlaubt" when it is missing or unknown. */
+function trackingChoice(): 'erlaubt' | 'begrenzt' | 'unbestimmt' {
+  const chosen = readCookie('bridge_tracking');
+  return chosen === 'begrenzt' || chosen === 'unbestimmt' ? chosen : 'erlaubt';
+}
+
+/**
+ * The permission question is answered by the cookie "bridge_tracking_answer" ("erlaubt" or "abgelehnt"),
+ * else by the user in a dialog; the answer is kept in "bridge_tracking", as the phone keeps it.
+ */
+function createAdvertising(platform: keyof typeof phones, dialogs: NativeDialogs): Advertising {
+  return {
+    async info(): Promise<AdvertisingInfo> {
+      const choice = trackingChoice();
+      if (choice !== 'erlaubt') return { trackingLimited: true, permissionDetermined: choice === 'begrenzt' };
+      const id = keptUuid('bridge_advertising_id');
+      return {
+        trackingLimited: false,
+        permissionDetermined: true,
+        ...(platform === 'iOS' ? { iosId: id } : { androidId: id }),
+      };
+    },
+    async requestPermission() {
+      const choice = trackingChoice();
+      if (choice !== 'unbestimmt') return choice === 'erlaubt';
+      const answer = readCookie('bridge_tracking_answer');
+      const granted =
+        answer === 'erlaubt' || answer === 'abgelehnt'
+          ? answer === 'erlaubt'
+          : (await dialogs.confirm(
+              'Darf die App Ihre Aktivitäten in Apps und auf Websites anderer Firmen verfolgen?',
+              'Tracking',
+              ['Nicht erlauben', 'Erlauben'],
+            )) === 2;
+      writeCookie('bridge_tracking', granted ? 'erlaubt' : 'begrenzt');
+      return granted;
+    },
+  };
+}
 
 const backHistory: BackHistory = {
   back() {
@@ -261,12 +344,17 @@ function createDialogs(): NativeDialogs {
 export function createWebBridge(config: WebBridgeConfig): Bridge {
   const lifecycle = createLifecycle();
   if (config.platform === 'none') return { lifecycle };
+  const dialogs = createDialogs();
+  const share = createShareSheet();
   return {
     lifecycle,
     device: createDevice(config.platform),
     files,
     browser,
-    dialogs: createDialogs(),
+    hiddenBrowser,
+    dialogs,
+    advertising: createAdvertising(config.platform, dialogs),
     backHistory,
+    ...(share && { share }),
   };
 }

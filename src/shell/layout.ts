@@ -17,11 +17,12 @@ export function getFooterHeight(): number {
   );
 }
 
-/** Keeps the page clear of the fixed bars. */
+/** Keeps the page clear of the fixed bars, the division bar under the header included. */
 export function padPage(): void {
   const page = document.getElementById('page');
   if (!page) return;
-  page.style.paddingTop = `${getHeaderHeight()}px`;
+  const topBar = outerHeight(document.getElementById('sparten-menue-header'));
+  page.style.paddingTop = `${getHeaderHeight() + topBar}px`;
   page.style.paddingBottom = `${getFooterHeight()}px`;
 }
 

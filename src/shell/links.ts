@@ -34,7 +34,7 @@ function loadsPage(link: HTMLAnchorElement): boolean {
   );
 }
 
-function showLoadingOverlay(): void {
+export function showLoadingOverlay(): void {
   const overlay = document.getElementById('loader-android-wrapper');
   if (!overlay) return;
   overlay.hidden = false;

@@ -5,6 +5,15 @@ import '@fortawesome/fontawesome-free/css/solid.min.css';
 import '../assets/app.css';
 import { bridge } from '../platform';
 import { settings } from '../settings';
+import { check_iz_scroll } from '../startpage/infozahlen';
+import { get_menuepunkte, ogx_menue_oeffnen, registerMenuActions } from '../startpage/menuepunkte';
+import { gen_startseite_interval, get_startmeldung } from '../startpage/startboxen';
+import {
+  get_header,
+  get_sparten_menue,
+  registerHeaderActions,
+  vorschaltseiteRedirect,
+} from '../startpage/startboxen_header';
 import { android_badge_style_tpl, netzwerkfehler_tpl } from '../templates/shell';
 import { listenForActions, registerAction } from './actions';
 import { get_faa, get_hauptstelle_nebenstellen, header_style } from './config';
@@ -16,8 +25,9 @@ import { is_logged_in, update_login } from './login';
 import { navigate, reload } from './navigate';
 import { change_fundamo_color_onload } from './recolour';
 import { type PreparedRequest, setRequestHook } from './request';
-import { feature, initPageGlobals, state } from './state';
+import { feature, featureOn, initPageGlobals, state } from './state';
 import { store } from './store';
+import { initiosThirdPartyCookies, iOsTracking, matomoInit } from './tracking';
 
 /** What a page kind adds to the common start-up: the module page shows the screen of its page key. */
 export interface PageScript {
@@ -48,9 +58,12 @@ function withBuildFields(body: PreparedRequest['body']): PreparedRequest['body']
 /** Every request: the development host in development mode, the build's fields, the link handling afterwards. */
 export const requestHook = {
   before(request: PreparedRequest): PreparedRequest {
-    const url = state.ogx_dev_version
-      ? request.url.replace(settings.apiHost, () => `${settings.apiDevHost}/apps`)
-      : request.url;
+    // Only the API's own paths move: other services may share its host name (the stand-in serves them all).
+    const api = `${settings.apiHost}/API/`;
+    const url =
+      state.ogx_dev_version && request.url.startsWith(api)
+        ? `${settings.apiDevHost}/apps/API/${request.url.slice(api.length)}`
+        : request.url;
     const body = request.method === 'GET' ? null : withBuildFields(request.body);
     return { ...request, url, body };
   },
@@ -65,7 +78,11 @@ function addAndroidBadgeStyle(): void {
 }
 
 function onDocumentReady(): void {
-  if (state.network) addAndroidBadgeStyle();
+  if (state.network) {
+    ogx_menue_oeffnen();
+    addAndroidBadgeStyle();
+    if (state.fad && featureOn(148)) window.addEventListener('scroll', check_iz_scroll, { passive: true });
+  }
   init_lightbox();
   padPage();
   const resizeFrameOnIos = () => {
@@ -79,6 +96,7 @@ function onDocumentReady(): void {
       setTimeout(resizeFrameOnIos, 500);
     });
   }
+  matomoInit();
 }
 
 function sizeMenuPanel(): void {
@@ -100,9 +118,17 @@ function startGuarded(run: () => void | Promise<void>): void {
   }
 }
 
+function startStartboxen(): void {
+  state.startboxen_id = -1;
+  state.first_startbox = true;
+  get_startmeldung();
+  gen_startseite_interval();
+}
+
 function startContent(script: PageScript): void {
   if (script.load_content) startGuarded(script.load_content);
-  if (!isStartPage()) showContent();
+  if (isStartPage()) startStartboxen();
+  else showContent();
 }
 
 export function isStartPage(): boolean {
@@ -170,6 +196,8 @@ async function writeLoginStateFile(): Promise<void> {
 }
 
 async function appDeviceReady(): Promise<void> {
+  void iOsTracking();
+  void initiosThirdPartyCookies();
   if (bridge.device) {
     state.device_ready = true;
     receivedEvent(bridge.device);
@@ -191,7 +219,16 @@ function registerShellActions(): void {
   registerAction('history_back', history_back);
   registerAction('history_forward', () => window.history.forward());
   registerContentActions();
+  registerHeaderActions();
+  registerMenuActions();
   listenForActions();
+}
+
+/** Header, side menu and division bar, built before the page's content. */
+async function buildPageFrame(): Promise<void> {
+  get_header();
+  await get_menuepunkte();
+  get_sparten_menue();
 }
 
 export async function startPage(script: PageScript = {}): Promise<void> {
@@ -201,10 +238,12 @@ export async function startPage(script: PageScript = {}): Promise<void> {
   } catch (error) {
     l(`Start: ${String(error)}`);
   }
+  if (isStartPage() && vorschaltseiteRedirect()) return;
   registerShellActions();
   setRequestHook(requestHook);
   await get_faa();
   header_style();
+  if (state.network) await buildPageFrame();
   recolourBell();
   onDocumentReady();
   await bridge.lifecycle.deviceReady();

@@ -15,6 +15,14 @@ export type LookRecord = Record<string, string | null | undefined>;
 /** The feature table of the current division, keyed by feature id as decimal text. */
 export type FeatureTable = Map<string, FeatureEntry>;
 
+/** One entry of the company's start-box or menu list: `id` is the box type or menu id, also a feature id. */
+export interface StartboxRecord {
+  id: number | string;
+  sparte: number | string;
+  freitext?: string | null;
+  html?: string | null;
+}
+
 /** The page parameter map: values exactly as written in the address, never decoded. */
 export type PageParams = Map<string, string>;
 
@@ -62,6 +70,16 @@ export const state = {
   global_aktive_sparten: ['1'] as string[],
   standortdaten: undefined as Record<string, unknown> | undefined,
   global_pdf_viewer_url: '',
+  // The start-box sequence of the start page.
+  startboxen: undefined as StartboxRecord[] | undefined,
+  startboxen_id: -1,
+  first_startbox: true,
+  startbox_gen: false,
+  geladene_startboxen: [] as string[],
+  scroll_to_startbox_id: undefined as string | undefined,
+  scroll_to_startbox_done: undefined as boolean | undefined,
+  // Analytics: on when the company has a site id, set by the tracker set-up at document ready.
+  matomoGlobalAktiv: false,
 };
 
 export type PageState = typeof state;

@@ -51,3 +51,27 @@ export const header_style_tpl_mit_torzeichen = `
 
 export const header_style_tpl_ohne_torzeichen = `
 .header-title, .header-titleogxzcq { width: 100%; }`;
+
+/** A start box's title bar: the title alone on the first line, the badge and the logo after the line break. */
+export const startbox_titel_tpl = `<div class="uebersicht_box_title box_titlebar">{{titel}}
+{{iz}}{{startboxBalkenLogo}}</div>`;
+
+/** The start notice: an optional title bar (`titel`, already filled) and the company's text as markup. */
+export const startmeldung_tpl = '<div class="startbox startmeldung">{{titel}}{{text}}</div>';
+
+/** What a box shows when its content could not be loaded; `titel` is its filled title bar. */
+export const startbox_fehler_tpl = `<div class="startbox startbox_fehler">{{titel}}
+<p class="startbox_fehler_text">Dieser Inhalt konnte nicht geladen werden.</p>
+</div>`;
+
+/** Stands in for every box when the start-box list itself could not be read. */
+export const startboxen_fehler_tpl = `<div class="startbox startboxen_fehler">
+<p>Die Startseite konnte nicht geladen werden.</p>
+<button type="button" data-action="reload">Erneut Laden</button>
+</div>`;
+
+/** The new-content badge in a title bar or a menu entry. */
+export const infozahl_tpl_startbox = '<span class="infozahl_sb">{{anzahl}}</span>';
+
+/** The same badge on the menu button. */
+export const infozahl_tpl_menuebutton = '<span class="infozahl_sb infozahl_mb">{{anzahl}}</span>';

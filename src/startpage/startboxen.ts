@@ -1,0 +1,283 @@
+// The start page's box sequence: one box at a time, in list order, each renderer handing over once.
+// The contract a renderer follows is in README.md beside this file.
+import '../assets/startboxen.css';
+import { postApi } from '../shell/api';
+import { get_cache, is_cached, set_cache } from '../shell/cache';
+import { l, wc } from '../shell/content';
+import { esc } from '../shell/esc';
+import { init_a_tags } from '../shell/links';
+import { get_login_link, is_logged_in, renewAuthData } from '../shell/login';
+import { navigate } from '../shell/navigate';
+import { DEFAULT_TIMEOUT_MS } from '../shell/request';
+import { feature, featureOn, type StartboxRecord, state } from '../shell/state';
+import { rm, rmaa } from '../shell/templates';
+import {
+  startbox_fehler_tpl,
+  startbox_titel_tpl,
+  startboxen_fehler_tpl,
+  startmeldung_tpl,
+} from '../templates/startboxen';
+
+/** Box type ids by renderer, in the order of the renderers' screens. */
+const STARTBOX_TYPES = [
+  ['get_wetter', [1]],
+  ['get_boersenfenster', [2, 175]],
+  ['get_top_news', [3]],
+  ['get_news', [4, 5, 11]],
+  ['get_tv_tipps', [7]],
+  ['get_fdw', [8]],
+  ['get_bauernregel', [9]],
+  ['get_wdt', [10]],
+  ['get_vorortpartner_startbox', [12]],
+  ['get_tagespreise', [13]],
+  ['get_demo_startbox', [43, 44, 45, 280, 281, 282, 283, 284, 285, 286]],
+  ['get_zwischenheader', [53, 54, 55]],
+  ['get_herdano', [92]],
+  ['get_erntebarometer', [94]],
+  ['get_nutrilo_startbox', [117, 212]],
+  ['get_nl_archiv', [121]],
+  ['get_pdf_archiv', [125]],
+  ['get_vuzaruvidozara_startbox', [127]],
+  ['get_fragebogen', [138]],
+  ['get_tipps', [169, 170]],
+  ['get_erntebarometer_lokal', [171]],
+  ['get_vorortpartner_startbox_plz', [174]],
+  ['get_news_v2', [176]],
+  ['get_ziegoranews', [177]],
+  ['get_topbox', [202, 203, 204]],
+  ['get_pusharchiv_startbox', [205, 248, 249, 250, 251]],
+  ['get_watchlist_startbox', [206]],
+  ['get_partner_shop_startbox', [207]],
+  ['getTermineStartbox', [252]],
+  ['get_ackerwetter_startbox', [253]],
+  ['get_ytbox', [260]],
+  ['getAppTeilenBox', [297]],
+  ['getFeedbackBox', [298]],
+] as const;
+
+export type StartboxRendererName = (typeof STARTBOX_TYPES)[number][0];
+
+/**
+ * A start-box renderer: called with its box type id (decimal text) and its one-shot hand-over; it appends at
+ * most one box and then calls `gen_startseite` exactly once, also when its request fails.
+ */
+export type StartboxRenderer = (id: string, gen_startseite: () => void) => void | Promise<void>;
+export type StartboxRendererLoader = () => Promise<StartboxRenderer>;
+
+/** Box type id as decimal text to its renderer's name; a Map, so that "constructor" matches nothing. */
+export const startboxen_func: ReadonlyMap<string, StartboxRendererName> = new Map(
+  STARTBOX_TYPES.flatMap(([name, ids]) => ids.map((id) => [String(id), name] as const)),
+);
+
+/** Renderer name to the dynamic import of its module; a name without an entry behaves like an unknown id. */
+export const startbox_loaders = new Map<StartboxRendererName, StartboxRendererLoader>([]);
+
+/** The club extras' pieces, built with the divider-bar and press-review boxes; a missing one appends nothing. */
+export const zirkelo_loaders: {
+  zwischenheader?: () => Promise<(titel: string) => void>;
+  umvera_presseschau?: () => Promise<() => void | Promise<void>>;
+} = {};
+
+const TICK_MS = 10;
+/** Above the request client's own time-out, so that a box whose request timed out still comes in order. */
+export const STARTBOX_TIMEOUT_MS = DEFAULT_TIMEOUT_MS + 5000;
+const ZIRKELO_TITEL = 'VelmoraClub';
+/** A list of exactly one record of these types opens the feed portal page instead of the start page. */
+const VOLLSEITEN: ReadonlyMap<string, string> = new Map([
+  ['117', 'nutrilo.html?art=archiv'],
+  ['212', 'nutrilo.html?art=ntxpremium'],
+]);
+
+let loginShown = false;
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
+
+/** A box title bar's title: its first line of text that is not blank. */
+function titleText(bar: Element): string {
+  const lines = (bar.textContent ?? '').split('\n');
+  return lines.find((line) => line.trim() !== '')?.trim() ?? '';
+}
+
+/** The box title bars of the page, in page order, whose title contains `title`; an empty title matches none. */
+export function findTitleBars(title: string | null | undefined): HTMLElement[] {
+  if (!title) return [];
+  const bars = document.querySelectorAll<HTMLElement>('.uebersicht_box_title');
+  return [...bars].filter((bar) => titleText(bar).includes(title));
+}
+
+/** A title bar with the escaped title, an optional badge and the box-title logo. */
+export function startbox_titel(titel: string | null | undefined, iz = ''): string {
+  return rmaa(startbox_titel_tpl, { titel: esc(titel), iz });
+}
+
+function isStartboxRecord(value: unknown): value is StartboxRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const id = (value as { id?: unknown }).id;
+  return typeof id === 'number' || typeof id === 'string';
+}
+
+function asList(value: unknown): StartboxRecord[] | undefined {
+  return Array.isArray(value) ? value.filter(isStartboxRecord) : undefined;
+}
+
+export function get_startmeldung(): void {
+  const titel = feature(119)?.freitext;
+  const text = feature(120)?.freitext;
+  if (!titel && !text) return;
+  const bar = titel ? startbox_titel(titel) : '';
+  // The text of 120 is the company's markup by design; the title is plain text.
+  wc(rm(rm(startmeldung_tpl, 'titel', bar), 'text', text ?? ''));
+}
+
+/** The box of a renderer that failed: its title and a short German message. */
+export function startbox_fehler(id: number | string): void {
+  wc(rm(startbox_fehler_tpl, 'titel', startbox_titel(feature(id)?.freitext)));
+}
+
+export function gen_startseite_interval(): void {
+  loginShown = false;
+  state.startbox_gen = false;
+  setInterval(() => {
+    if (state.startbox_gen) return;
+    state.startbox_gen = true;
+    gen_startseite_neu().catch((error: unknown) => l(`Startseite: ${String(error)}`));
+  }, TICK_MS);
+}
+
+/** A full store must not stop the page: the list is used all the same and fetched again next time. */
+function cacheList(list: StartboxRecord[]): void {
+  try {
+    set_cache('startboxen', list);
+  } catch (error) {
+    l(`Startboxen: ${String(error)}`);
+  }
+}
+
+/** The cached list, the server's, or undefined when neither can be read; 'reloading' after a damaged cache. */
+async function readList(): Promise<StartboxRecord[] | undefined | 'reloading'> {
+  if (is_cached('startboxen')) {
+    const cached = get_cache<object>('startboxen');
+    if (cached === undefined) return 'reloading';
+    const list = asList(cached);
+    if (list) return list;
+  }
+  const outcome = await postApi<unknown>('get_menue_startboxen_v2.php', { art: 1, aid: state.aid });
+  const list = outcome.ok ? asList(outcome.data) : undefined;
+  if (list) cacheList(list);
+  return list;
+}
+
+/** Reads the list into `startboxen`; false when the page is left instead (feed portal, damaged cache). */
+export async function get_startboxen(): Promise<boolean> {
+  const list = await readList();
+  if (list === 'reloading') return false;
+  if (list === undefined) {
+    state.startboxen = [];
+    wc(startboxen_fehler_tpl);
+  } else state.startboxen = list;
+  const only = state.startboxen.length === 1 ? VOLLSEITEN.get(String(state.startboxen[0].id)) : undefined;
+  if (only !== undefined) {
+    navigate(only);
+    return false;
+  }
+  state.geladene_startboxen = [];
+  return true;
+}
+
+/** Builds the next entry of the current division, or ends the list. */
+export async function gen_startseite_neu(): Promise<void> {
+  for (;;) {
+    state.startboxen_id += 1;
+    if (state.startboxen_id === 0 && !(await get_startboxen())) return;
+    const record = state.startboxen?.[state.startboxen_id];
+    if (record === undefined) return listDone();
+    if (!sameId(record.sparte, state.global_sparte)) continue;
+    if (!loginShown) {
+      loginShown = true;
+      get_login_link();
+    }
+    const name = startboxen_func.get(String(record.id));
+    const load = name && startbox_loaders.get(name);
+    if (!load) continue;
+    runRenderer(load, String(record.id), state.startboxen_id);
+    return;
+  }
+}
+
+/**
+ * Runs a renderer inside a guard: when it throws or rejects it gets the failure box and the sequence hands
+ * over for it; when it does not hand over in time the sequence hands over silently.
+ */
+function runRenderer(load: StartboxRendererLoader, id: string, entry: number): void {
+  let handedOver = false;
+  const handover = () => {
+    if (handedOver) return;
+    handedOver = true;
+    clearTimeout(timer);
+    gen_startseite(entry);
+  };
+  const timer = setTimeout(handover, STARTBOX_TIMEOUT_MS);
+  load()
+    .then((render) => render(id, handover))
+    .catch((error: unknown) => {
+      l(`Startbox ${id}: ${String(error)}`);
+      if (handedOver) return;
+      startbox_fehler(id);
+      handover();
+    });
+}
+
+/** The hand-over of list entry `entry`; one that comes late, twice or after the end of the list does nothing. */
+export function gen_startseite(entry: number): void {
+  const record = state.startboxen?.[entry];
+  if (!state.startbox_gen || entry !== state.startboxen_id || record === undefined) return;
+  if (state.first_startbox) {
+    document.getElementById('content')?.classList.add('visible');
+    state.first_startbox = false;
+  }
+  if (sameId(state.scroll_to_startbox_id, record.id)) scroll_to_startbox(record.id);
+  state.geladene_startboxen.push(String(record.id));
+  state.startbox_gen = false;
+}
+
+/** Resolves when the work settles or the box time limit has passed, whichever comes first; never rejects. */
+function withinLimit(work: () => unknown): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, STARTBOX_TIMEOUT_MS);
+    const done = (error?: unknown) => {
+      if (error !== undefined) l(`Startseite: ${String(error)}`);
+      clearTimeout(timer);
+      resolve();
+    };
+    Promise.resolve()
+      .then(work)
+      .then(() => done(), done);
+  });
+}
+
+async function listDone(): Promise<void> {
+  if (is_logged_in(true) && featureOn(126)) await withinLimit(get_zirkelo);
+  init_a_tags();
+  document.getElementById('loader2')?.remove();
+  // Also when no entry handed over, so that the start notice and the login line are seen.
+  document.getElementById('content')?.classList.add('visible');
+  void renewAuthData();
+  performance.mark('startboxen_fertig', { detail: { entries: state.geladene_startboxen.length } });
+}
+
+export function scroll_to_startbox(id: number | string): void {
+  for (const bar of findTitleBars(feature(id)?.freitext)) {
+    window.scrollTo(0, bar.getBoundingClientRect().top + window.scrollY - 10);
+    state.scroll_to_startbox_done = true;
+  }
+}
+
+/** The club extras after the last box: a divider bar, then the press review. */
+export async function get_zirkelo(): Promise<void> {
+  const divider = await zirkelo_loaders.zwischenheader?.();
+  divider?.(ZIRKELO_TITEL);
+  const presseschau = await zirkelo_loaders.umvera_presseschau?.();
+  await presseschau?.();
+}
