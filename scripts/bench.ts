@@ -44,16 +44,16 @@ function median(values: number[]): number {
 
 async function slowPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(() => {
+  // Passed as text: the page runs it as written, without the helpers the script runner adds to functions.
+  await context.addInitScript(`
     localStorage.setItem('sparten_vorschaltseite_angezeigt', 'true');
-    // The moment the content area becomes visible, for the module page's figure.
     new MutationObserver((_, observer) => {
       if (document.getElementById('content')?.classList.contains('visible')) {
         performance.mark('inhalt_sichtbar');
         observer.disconnect();
       }
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
-  });
+  `);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -62,18 +62,14 @@ async function slowPage(browser: Browser): Promise<Page> {
 
 async function markTime(page: Page, address: string, mark: string): Promise<{ ms: number; detail: unknown }> {
   await page.goto(base + address, { waitUntil: 'commit' });
-  return page.evaluate(
-    (name) =>
-      new Promise<{ ms: number; detail: unknown }>((done) => {
-        const look = () => {
-          const entry = performance.getEntriesByName(name)[0] as PerformanceMark | undefined;
-          if (entry) done({ ms: entry.startTime, detail: entry.detail });
-          else setTimeout(look, 5);
-        };
-        look();
-      }),
-    mark,
-  );
+  return page.evaluate(`new Promise((done) => {
+    const look = () => {
+      const entry = performance.getEntriesByName(${JSON.stringify(mark)})[0];
+      if (entry) done({ ms: entry.startTime, detail: entry.detail });
+      else setTimeout(look, 5);
+    };
+    look();
+  })`);
 }
 
 async function blankLoad(page: Page): Promise<number> {

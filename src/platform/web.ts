@@ -103,7 +103,7 @@ function createLifecycle(): Lifecycle {
   });
   return {
     deviceReady() {
-      ready ??= documentReady().then(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      ready ??= documentReady();
       return ready;
     },
     onResume(listener) {

@@ -17,8 +17,7 @@ export function getFooterHeight(): number {
   );
 }
 
-/** Keeps the page clear of the fixed bars, the division bar under the header included. */
-export function padPage(): void {
+function applyPadding(): void {
   const page = document.getElementById('page');
   if (!page) return;
   const topBar = outerHeight(document.getElementById('sparten-menue-header'));
@@ -26,10 +25,34 @@ export function padPage(): void {
   page.style.paddingBottom = `${getFooterHeight()}px`;
 }
 
+const BARS = ['header', 'sparten-menue-header', 'sparten-menue', 'footer'];
+let barWatch: ResizeObserver | undefined;
+
+/**
+ * Keeps the page clear of the fixed bars, the division bar under the header included. The paddings follow the
+ * bars' sizes from a resize observer, which reads them once layout is done, so no start-up step forces a layout.
+ */
+export function padPage(): void {
+  if (typeof ResizeObserver === 'undefined') {
+    applyPadding();
+    return;
+  }
+  if (barWatch) return;
+  barWatch = new ResizeObserver(applyPadding);
+  for (const id of BARS) {
+    const bar = document.getElementById(id);
+    if (bar) barWatch.observe(bar);
+  }
+}
+
 export function iframe_size(): void {
-  const footer = getFooterHeight();
   const wrapper = document.getElementById('iframe-wrapper');
-  if (wrapper) wrapper.style.height = `${window.innerHeight - footer - getHeaderHeight() - 4}px`;
+  if (!wrapper) {
+    padPage();
+    return;
+  }
+  const footer = getFooterHeight();
+  wrapper.style.height = `${window.innerHeight - footer - getHeaderHeight() - 4}px`;
   const page = document.getElementById('page');
   if (page) page.style.paddingBottom = `${footer}px`;
 }
