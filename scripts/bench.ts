@@ -62,13 +62,14 @@ async function slowPage(browser: Browser): Promise<Page> {
 
 async function markTime(page: Page, address: string, mark: string): Promise<{ ms: number; detail: unknown }> {
   await page.goto(base + address, { waitUntil: 'commit' });
+  // An observer, not a polling loop, so that waiting costs the slowed page nothing.
   return page.evaluate(`new Promise((done) => {
-    const look = () => {
-      const entry = performance.getEntriesByName(${JSON.stringify(mark)})[0];
-      if (entry) done({ ms: entry.startTime, detail: entry.detail });
-      else setTimeout(look, 5);
-    };
-    look();
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntriesByName(${JSON.stringify(mark)})[0];
+      if (!entry) return;
+      observer.disconnect();
+      done({ ms: entry.startTime, detail: entry.detail });
+    }).observe({ type: 'mark', buffered: true });
   })`);
 }
 

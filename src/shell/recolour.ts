@@ -33,7 +33,8 @@ export async function changeColInUri(uri: string, from: string, to: string): Pro
     const canvas = document.createElement('canvas');
     canvas.width = image.naturalWidth;
     canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d');
+    // A canvas in memory: its pixels are read back at once, which a drawing-surface canvas does slowly.
+    const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context || canvas.width === 0 || canvas.height === 0) return uri;
     context.drawImage(image, 0, 0);
     const pixels = context.getImageData(0, 0, canvas.width, canvas.height);

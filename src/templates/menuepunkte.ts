@@ -11,7 +11,7 @@ export const menue_link_tpl = '<a href="{{link}}"{{link_attribute}}>{{icon}}{{pf
 export const menue_html_tpl = '<div class="menue-html">{{icon}}{{pfeil}}{{label}}</div>';
 
 export const menue_icon_tpl =
-  '<img class="menue-icon" src="img/icons/{{bild}}" alt="" width="24" height="24" />';
+  '<img class="menue-icon" src="img/icons/{{bild}}" alt="" width="24" height="24" loading="lazy" />';
 
 /** Points right while the group is closed, down while open. */
 export const menue_pfeil_tpl = '<i class="menue-pfeil fa-solid fa-chevron-right" aria-hidden="true"></i>';
