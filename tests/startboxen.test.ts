@@ -54,10 +54,11 @@ const rec = (id: number | string, sparte: number | string = 1): StartboxRecord =
 const entry = (freitext: string | null, aktiv = 't'): FeatureEntry => ({ aktiv, freitext, art: '1' });
 
 /** A renderer that appends its box with its title bar and hands over at once. */
-const box: StartboxRenderer = (id, done) => {
+/** Appends a box with the title of its id and hands over. */
+function box(id: string, done: () => void): void {
   wc(`<div class="startbox" data-box="${id}">${startbox_titel(feature(id)?.freitext)}</div>`);
   done();
-};
+}
 
 function useRenderer(name: StartboxRendererName, render: StartboxRenderer): void {
   startbox_loaders.set(name, async () => render);
@@ -260,6 +261,16 @@ describe('a renderer that fails', () => {
     });
     await run([rec(12), rec(1)], DEFAULT_TIMEOUT_MS + 200);
     expect(built()).toEqual(['login', '12', '1']);
+  });
+
+  test('a renderer past its time limit learns it is too late, so it appends nothing out of order', async () => {
+    useRenderer('get_vorortpartner_startbox', (id, done, inTime) => {
+      setTimeout(() => {
+        if (inTime()) box(id, done);
+      }, STARTBOX_TIMEOUT_MS + 100);
+    });
+    await run([rec(12), rec(1)], STARTBOX_TIMEOUT_MS + 200);
+    expect(built()).toEqual(['login', '1']);
   });
 
   test('a late or repeated hand-over changes nothing', async () => {

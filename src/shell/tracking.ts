@@ -4,6 +4,7 @@
 import { bridge } from '../platform';
 import type { Advertising, AdvertisingInfo, HiddenBrowser } from '../platform/definitions';
 import { settings } from '../settings';
+import { l } from './content';
 import { alert } from './dialogs';
 import { openURL } from './links';
 import { navigate } from './navigate';
@@ -56,7 +57,7 @@ function cookieVisitDue(): boolean {
 
 /** Opens the page hidden and closes it once loaded or after the time limit; true when it loaded. */
 function visit(hidden: HiddenBrowser, address: string): Promise<boolean> {
-  return new Promise((resolve) => {
+  return new Promise<boolean>((resolve) => {
     const page = hidden.open(address);
     let done = false;
     const finish = (loaded: boolean) => {
@@ -68,6 +69,9 @@ function visit(hidden: HiddenBrowser, address: string): Promise<boolean> {
     };
     const timer = setTimeout(() => finish(false), VISIT_LIMIT_MS);
     page.onLoaded(() => finish(true));
+  }).catch((error: unknown) => {
+    l(`Cookie-Besuch: ${String(error)}`);
+    return false;
   });
 }
 

@@ -305,7 +305,12 @@ export async function get_menuepunkte(): Promise<void> {
     return;
   }
   gen_menuepunkte(outcome.data.filter(isRecord));
-  set_cache('menuepunkte', outcome.data);
+  // A full store must not stop the page start: the menu stands, and is fetched again next time.
+  try {
+    set_cache('menuepunkte', outcome.data);
+  } catch (error) {
+    l(`Menü: ${String(error)}`);
+  }
 }
 
 function setzePfeil(gruppenKlasse: string, offen: boolean): void {
@@ -379,7 +384,12 @@ export function getParzeloMeldung(): void {
   wc(parzeloMeldung_tpl);
 }
 
+let parzeloWeiter = false;
+
+/** A second tap during the tracking delay opens nothing more. */
 function parzelo_weiter(): void {
+  if (parzeloWeiter) return;
+  parzeloWeiter = true;
   void Promise.resolve(matomoTrackEvent('Parzelo', 'Vorschaltseite -> weiter', undefined, true)).then(() => {
     store.set('parzeloMeldungShowed', '1');
     open_parzelo();

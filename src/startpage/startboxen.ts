@@ -61,7 +61,12 @@ export type StartboxRendererName = (typeof STARTBOX_TYPES)[number][0];
  * A start-box renderer: called with its box type id (decimal text) and its one-shot hand-over; it appends at
  * most one box and then calls `gen_startseite` exactly once, also when its request fails.
  */
-export type StartboxRenderer = (id: string, gen_startseite: () => void) => void | Promise<void>;
+/** `inTime()` is true until the entry is handed over; a renderer that answers later appends nothing. */
+export type StartboxRenderer = (
+  id: string,
+  gen_startseite: () => void,
+  inTime: () => boolean,
+) => void | Promise<void>;
 export type StartboxRendererLoader = () => Promise<StartboxRenderer>;
 
 /** Box type id as decimal text to its renderer's name; a Map, so that "constructor" matches nothing. */
@@ -142,7 +147,11 @@ export function gen_startseite_interval(): void {
   setInterval(() => {
     if (state.startbox_gen) return;
     state.startbox_gen = true;
-    gen_startseite_neu().catch((error: unknown) => l(`Startseite: ${String(error)}`));
+    gen_startseite_neu().catch((error: unknown) => {
+      l(`Startseite: ${String(error)}`);
+      // The entry is passed over; the next tick builds the next one, so the list still reaches its end.
+      state.startbox_gen = false;
+    });
   }, TICK_MS);
 }
 
@@ -220,7 +229,7 @@ function runRenderer(load: StartboxRendererLoader, id: string, entry: number): v
   };
   const timer = setTimeout(handover, STARTBOX_TIMEOUT_MS);
   load()
-    .then((render) => render(id, handover))
+    .then((render) => render(id, handover, () => !handedOver))
     .catch((error: unknown) => {
       l(`Startbox ${id}: ${String(error)}`);
       if (handedOver) return;
