@@ -8,7 +8,7 @@ import { startStandIn } from '../server/standin';
 import { chromiumArgs, chromiumPath } from './chromium';
 
 const PORT = Number(process.env.BENCH_PORT || 4900);
-const RUNS = 7;
+const RUNS = 11;
 const dist = resolve(import.meta.dirname, '../dist');
 const base = `http://127.0.0.1:${PORT}/`;
 const BLANK = 'bench_leer.html';
