@@ -121,6 +121,11 @@ export function is_logged_in(club = false): boolean {
   return false;
 }
 
+/** The login screen, returning after the login to the module page of `returnKey`. */
+export function loginAddress(returnKey: string): string {
+  return `page.html?seite=login&from_url=page.html___seite____${returnKey}`;
+}
+
 /** The portal login record; with `club` the club record, else the portal one. Undefined when there is none. */
 export function get_login(): LoginRecord | undefined;
 export function get_login(club: boolean): LoginRecord | ClubLoginRecord | undefined;

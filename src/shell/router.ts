@@ -9,7 +9,7 @@ import {
   sparten_vorschaltseite_tpl,
 } from '../templates/startboxen_header';
 import { l, wc } from './content';
-import { is_logged_in } from './login';
+import { is_logged_in, loginAddress } from './login';
 import { navigate } from './navigate';
 import { requestText } from './request';
 import { type PageParams, state } from './state';
@@ -57,9 +57,6 @@ interface Route {
   /** A screen the router writes itself, given the loaded module. */
   own?: (exports: ModuleExports) => void | Promise<void>;
 }
-
-const loginAddress = (returnKey: string) =>
-  `page.html?seite=login&from_url=page.html___seite____${returnKey}`;
 
 function screenOf(exports: ModuleExports, name: string): unknown {
   return Object.hasOwn(exports, name) ? (exports as Record<string, unknown>)[name] : undefined;

@@ -137,6 +137,11 @@ export function feature(id: number | string): FeatureEntry | undefined {
   return state.fad?.get(String(id));
 }
 
+/** Ids from server answers compare by value, so that 3 and "3" are the same id; a missing id matches none. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
+
 /** True when the feature exists and is switched on. */
 export function featureOn(id: number | string): boolean {
   return feature(id)?.aktiv === 't';

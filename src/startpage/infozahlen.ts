@@ -1,6 +1,6 @@
 // New-content counts: per box the key of the newest item seen on this device, and the badge of newer items.
 import '../assets/startboxen.css';
-import { feature, featureOn, state } from '../shell/state';
+import { feature, featureOn, sameId, state } from '../shell/state';
 import { store } from '../shell/store';
 import { rm } from '../shell/templates';
 import { infozahl_tpl_startbox } from '../templates/startboxen';
@@ -14,10 +14,6 @@ const FEATURE_IZ = 148;
 function readSeen(): Seen {
   const value = store.getJson<unknown>(STORE_KEY);
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Seen) : {};
-}
-
-function sameKey(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 }
 
 /** The number of items newer than the one last seen in box `id`, or false when there is no badge to show. */
@@ -34,7 +30,7 @@ export function get_iz(
     set_iz(box, newest);
     return false;
   }
-  const known = items.findIndex((item) => sameKey(item[key], seen[box]));
+  const known = items.findIndex((item) => sameId(item[key], seen[box]));
   const count = known === -1 ? items.length : known;
   if (count === 0) return false;
   state.startboxen_mit_iz[box] = newest;

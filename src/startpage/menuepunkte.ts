@@ -9,7 +9,7 @@ import { l, wc } from '../shell/content';
 import { esc } from '../shell/esc';
 import { nav_onclick } from '../shell/helpers';
 import { init_a_tags, openURL } from '../shell/links';
-import { get_login, is_logged_in } from '../shell/login';
+import { get_login, is_logged_in, loginAddress } from '../shell/login';
 import { navigate } from '../shell/navigate';
 import { featureOn, isModulePage, type StartboxRecord, state } from '../shell/state';
 import { store } from '../shell/store';
@@ -161,7 +161,6 @@ const feste_kinder: ReadonlyMap<string, readonly FesterPunkt[]> = new Map([
 const ROLLRASEN_AID = '877';
 const KONTO_ID = '80';
 const PARZELO_ID = '15';
-const PARZELO_LOGIN = 'page.html?seite=login&from_url=page.html___seite____parzelo';
 
 const klasseVon = (id: string) => `${id}_dd`;
 
@@ -364,7 +363,7 @@ export function get_parzelo_link(frame: boolean): string {
 
 /** Opens the portal; with fn (only its presence counts) the start page follows a system-browser opening. */
 export function open_parzelo(fn?: () => void): void {
-  if (!is_logged_in()) navigate(PARZELO_LOGIN);
+  if (!is_logged_in()) navigate(loginAddress('parzelo'));
   else if (!store.has('parzeloMeldungShowed')) navigate('page.html?seite=parzelomeldung');
   else if (featureOn(186)) navigate('iframe.html?art=parzelo');
   else openOutsideWhenReady(get_parzelo_link(false), fn !== undefined);

@@ -9,7 +9,7 @@ import { init_a_tags } from '../shell/links';
 import { get_login_link, is_logged_in, renewAuthData } from '../shell/login';
 import { navigate } from '../shell/navigate';
 import { DEFAULT_TIMEOUT_MS } from '../shell/request';
-import { feature, featureOn, type StartboxRecord, state } from '../shell/state';
+import { feature, featureOn, type StartboxRecord, sameId, state } from '../shell/state';
 import { rm, rmaa } from '../shell/templates';
 import {
   startbox_fehler_tpl,
@@ -59,9 +59,9 @@ export type StartboxRendererName = (typeof STARTBOX_TYPES)[number][0];
 
 /**
  * A start-box renderer: called with its box type id (decimal text) and its one-shot hand-over; it appends at
- * most one box and then calls `gen_startseite` exactly once, also when its request fails.
+ * most one box and then calls `gen_startseite` exactly once, also when its request fails. `inTime()` is true
+ * until the entry is handed over; a renderer that answers later appends nothing.
  */
-/** `inTime()` is true until the entry is handed over; a renderer that answers later appends nothing. */
 export type StartboxRenderer = (
   id: string,
   gen_startseite: () => void,
@@ -94,10 +94,6 @@ const VOLLSEITEN: ReadonlyMap<string, string> = new Map([
 ]);
 
 let loginShown = false;
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
 
 /** A box title bar's title: its first line of text that is not blank. */
 function titleText(bar: Element): string {
