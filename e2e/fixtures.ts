@@ -16,21 +16,35 @@ export interface StandIn {
 
 export const CONFIG_PATH = '/API/ogx_pg/get_faa_fad_v3.php';
 
-/** Marks the division pre-screen as seen once per tab, so that start pages open at once unless a test wants it. */
-function seePreScreen(): void {
+/** Stores "true" under the key once per tab, so that what it marks as seen stays out of the way of other tests. */
+function setOncePerTab({ marker, key }: { marker: string; key: string }): void {
   try {
-    if (sessionStorage.getItem('e2e_vorschaltseite')) return;
-    sessionStorage.setItem('e2e_vorschaltseite', '1');
-    localStorage.setItem('sparten_vorschaltseite_angezeigt', 'true');
+    if (sessionStorage.getItem(marker)) return;
+    sessionStorage.setItem(marker, '1');
+    localStorage.setItem(key, 'true');
   } catch {
     // documents without storage (about:blank) need nothing
   }
 }
 
-export const test = base.extend<{ standin: StandIn; preScreenSeen: boolean }, { standinPort: number }>({
+interface Options {
+  standin: StandIn;
+  preScreenSeen: boolean;
+  pushQuestionSeen: boolean;
+}
+
+export const test = base.extend<Options, { standinPort: number }>({
   preScreenSeen: [true, { option: true }],
-  page: async ({ page, preScreenSeen }, use) => {
-    if (preScreenSeen) await page.addInitScript(seePreScreen);
+  pushQuestionSeen: [true, { option: true }],
+  page: async ({ page, preScreenSeen, pushQuestionSeen }, use) => {
+    // The division pre-screen, and the push consent question whose dialog would cover the page.
+    if (preScreenSeen)
+      await page.addInitScript(setOncePerTab, {
+        marker: 'e2e_vorschaltseite',
+        key: 'sparten_vorschaltseite_angezeigt',
+      });
+    if (pushQuestionSeen)
+      await page.addInitScript(setOncePerTab, { marker: 'e2e_push_frage', key: 'requestReceivePush' });
     await use(page);
   },
   standinPort: [
@@ -79,6 +93,15 @@ export async function emulate(
 }
 
 /** Start-up has written the company's style block. */
+/** The start-box sequence has reached its end: the loader is gone, the end is marked and the content shown. */
+export async function sequenceDone(page: Page, timeout?: number): Promise<void> {
+  await expect(page.locator('#loader2')).toHaveCount(0, { timeout });
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('startboxen_fertig').length))
+    .toBe(1);
+  await expect(page.locator('#content')).toHaveClass(/visible/);
+}
+
 export async function configured(page: Page): Promise<void> {
   await expect(page.locator('#header_style')).toHaveCount(1);
 }

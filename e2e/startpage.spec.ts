@@ -1,17 +1,8 @@
 import logins from '../server/fixtures/logins.json' with { type: 'json' };
-import { configured, expect, logIn, storeValue, test } from './fixtures';
+import { configured, expect, logIn, sequenceDone, storeValue, test } from './fixtures';
 
 const [confirmed] = logins;
 const RENEWAL = '/msauth/http/getAuthData';
-
-/** The start-box sequence has reached its end: the loader is gone and the end is marked. */
-async function sequenceDone(page: import('@playwright/test').Page): Promise<void> {
-  await expect(page.locator('#loader2')).toHaveCount(0);
-  await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByName('startboxen_fertig').length))
-    .toBe(1);
-  await expect(page.locator('#content')).toHaveClass(/visible/);
-}
 
 test.describe('start page', () => {
   test('without a login: start notice, the login link once, and the end of the sequence', async ({
@@ -145,7 +136,11 @@ test.describe('router', () => {
   }) => {
     await page.goto('page.html?seite=mini_shop_bestellung');
     await page.waitForURL(/seite=login&from_url=page\.html___seite____mini_shop$/);
-    expect((await standin.requests()).filter((r) => r.path.includes('mini_shop'))).toEqual([]);
+    // The login widget carries the return address; no request of the guarded screen was made.
+    const guarded = (await standin.requests()).filter(
+      (r) => r.path.includes('mini_shop') && !r.path.startsWith('/msauth/html/'),
+    );
+    expect(guarded).toEqual([]);
   });
 
   test('a key that is no route shows the empty content area under header and menu', async ({ page }) => {

@@ -1,5 +1,5 @@
 import logins from '../server/fixtures/logins.json' with { type: 'json' };
-import { CONFIG_PATH, configured, expect, storeValue, test } from './fixtures';
+import { CONFIG_PATH, configured, expect, sequenceDone, storeValue, test } from './fixtures';
 
 test.describe('the six pages', () => {
   const skeleton = [
@@ -82,7 +82,7 @@ test.describe('configuration at start-up', () => {
 
   test('development mode needs a value, lasts, and ends with prod', async ({ page, standin }) => {
     await page.goto('index.html?dev');
-    await configured(page);
+    await sequenceDone(page);
     expect(await storeValue(page, 'dev')).toBeNull();
     expect((await standin.requests(CONFIG_PATH))[0].host).toBe(`127.0.0.1:${standin.servicePort}`);
 

@@ -10,6 +10,8 @@ export interface RecordedRequest {
   path: string;
   query: Record<string, string>;
   fields: Fields;
+  /** The push server's headers, where the request carried them. */
+  headers: Record<string, string>;
 }
 
 const FAULT_KINDS = ['status', 'garbage', 'delay', 'hang'] as const;

@@ -66,7 +66,7 @@ const loginScript: Handler = (request, fixtures) => {
 let pdfs: Map<string, Buffer> | undefined;
 
 /** The PDF files the stand-in holds, by file name; looked up by name only, so no address reaches the file system. */
-function heldPdfs(): Map<string, Buffer> {
+export function heldPdfs(): Map<string, Buffer> {
   if (!pdfs) {
     const dir = resolve(fixtureDir, 'pdfs');
     const names = readdirSync(dir).filter((name) => name.endsWith('.pdf'));

@@ -95,3 +95,41 @@ test.each([
   expect((await fetch(`${host}${path}?js=1`)).status).toBe(503);
   expect((await fetch(`${host}${path}?js=1`)).status).toBe(200);
 });
+
+describe('pages of the portal frame', () => {
+  const body = async (path: string) => {
+    const page = new Window();
+    page.document.write(await (await fetch(`${live}${path}`)).text());
+    return page;
+  };
+
+  test.each([
+    ['/portal/faq_html?pg_no_header=1&firmenapp_aid=5797&pg_logout=1', 'Nicht angemeldet', true],
+    [
+      '/portal/belege/index_html?vorname=Tomke&name=%3Cb%3EHarmsen%3C%2Fb%3E',
+      'Angemeldet: Tomke <b>Harmsen</b>',
+      true,
+    ],
+    ['/portal/apps/zuzizeror/archiv_html?name=Frerichs', 'Angemeldet: Frerichs', false],
+    ['/familienportal/pflanzenschutzmittel/mobil?noheader=1&ogx_aid=5797', 'Nicht angemeldet', false],
+  ])('%s greets %s', async (path, greeting, withPdf) => {
+    const page = await body(path);
+    expect(page.document.querySelector('.kunde')?.textContent).toBe(greeting);
+    expect(page.document.querySelector('.kunde b')).toBeNull();
+    const button = page.document.querySelector('#pdf_oeffnen');
+    expect(button?.getAttribute('data-pdf')).toBe(
+      withPdf ? `${live}/portal/preislisten/preisliste_duenger_maerz_2026.pdf` : undefined,
+    );
+    page.close();
+  });
+
+  test('their PDF is served', async () => {
+    const answer = await fetch(`${live}/portal/preislisten/preisliste_duenger_maerz_2026.pdf`);
+    expect(answer.headers.get('content-type')).toBe('application/pdf');
+    expect(
+      Buffer.from(await answer.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
+  });
+});

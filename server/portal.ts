@@ -1,9 +1,10 @@
 // The cooperative's portals under "/portal" and the family portal under "/familienportal": the pages the app
-// loads from them (the company logo, the rain radar, the exchange window) and the two cookie pages.
+// loads from them (the company logo, the rain radar, the exchange window), the two cookie pages and a few of the
+// pages that the app shows in its portal frame, which talk back to the app through window messages.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Fixtures } from './fixtures';
-import { type Answer, type Handler, own, type Service } from './service';
+import { type Fixtures, fixtureDir } from './fixtures';
+import { type Answer, type Handler, own, type Service, type ServiceRequest } from './service';
 
 interface ExchangeRow {
   produkt: string;
@@ -118,6 +119,82 @@ const boersenfenster: Handler = (request, fixtures: Fixtures) => {
   return page(escapeHtml(shown.titel), `<div id="energie_bf"></div><script>${script}</script>`);
 };
 
+const PRICE_LIST = 'preisliste_duenger_maerz_2026.pdf';
+let priceList: Buffer | undefined;
+
+const priceListPdf: Handler = () => {
+  priceList ??= readFileSync(resolve(fixtureDir, 'pdfs', PRICE_LIST));
+  return { status: 200, type: 'application/pdf', body: priceList };
+};
+
+// The portal's own script: it reports the height of its content whenever that changes (not while the app still
+// hides the frame, where it has none), and its PDF button hands the document to the app, which opens it in the
+// system browser. Messages go to the app's origin only.
+const FRAME_SCRIPT = `(function () {
+  var app = document.referrer ? new URL(document.referrer).origin : null;
+  function send(message) { if (app && window.parent !== window) window.parent.postMessage(message, app); }
+  var reported = 0;
+  new ResizeObserver(function () {
+    var height = Math.ceil(document.querySelector('main').getBoundingClientRect().height);
+    if (height === 0 || height === reported) return;
+    reported = height;
+    send('iframe_height|#iframe|' + height);
+  }).observe(document.querySelector('main'));
+  var button = document.getElementById('pdf_oeffnen');
+  if (button) button.addEventListener('click', function () { send('pdf|' + button.dataset.pdf + '|' + document.title); });
+})();`;
+
+const FRAME_STYLE =
+  'body{margin:0;font-family:sans-serif}main{box-sizing:border-box;min-height:700px;padding:12px}' +
+  'button{font-size:16px;padding:8px 12px}';
+
+/** The customer the app logged in, as the portal greets it; nobody after "pg_logout". */
+function customer(request: ServiceRequest): string {
+  const { vorname, name, pg_logout } = request.query;
+  if (pg_logout === '1' || !name) return '<p class="kunde">Nicht angemeldet</p>';
+  return `<p class="kunde">Angemeldet: ${escapeHtml(`${vorname ?? ''} ${name}`.trim())}</p>`;
+}
+
+/** A page of the portal frame: its content, the login it was given and, where it offers one, a PDF button. */
+function framePage(title: string, content: string, withPdf: boolean): Handler {
+  return (request) => {
+    const pdf = `http://${request.headers.host ?? ''}/portal/preislisten/${PRICE_LIST}`;
+    const button = withPdf
+      ? `<button type="button" id="pdf_oeffnen" data-pdf="${escapeHtml(pdf)}">PDF öffnen</button>`
+      : '';
+    return page(
+      title,
+      `<style>${FRAME_STYLE}</style><main><h1>${title}</h1>${customer(request)}${content}${button}</main>` +
+        `<script>${FRAME_SCRIPT}</script>`,
+    );
+  };
+}
+
+const faqPage = framePage(
+  'Häufige Fragen',
+  '<h2>Wie melde ich mich an?</h2><p>Mit Ihren Zugangsdaten aus dem Kundenbrief.</p>' +
+    '<h2>Wo finde ich die Preisliste?</h2><p>Als PDF unten auf dieser Seite.</p>',
+  true,
+);
+
+const belegePage = framePage(
+  'Belege',
+  '<ul class="belege"><li>Rechnung 2026-0314</li><li>Lieferschein 2026-0309</li></ul>',
+  true,
+);
+
+const feedArchivePage = framePage(
+  'Futter-Archiv',
+  '<ul class="archiv"><li>Milchleistungsfutter 18/4, 12 t</li><li>Kälbermüsli, 1,5 t</li></ul>',
+  false,
+);
+
+const plantProtectionPage = framePage(
+  'Pflanzenschutzmittel',
+  '<p>Suche nach Mittel, Wirkstoff oder Kultur.</p>',
+  false,
+);
+
 export const portal: Service = {
   devPrefix: '',
   routes: new Map([
@@ -126,5 +203,10 @@ export const portal: Service = {
     ['/portal/regenradar_html', regenradar],
     ['/familienportal/app/setCookieRequest/index.php', () => cookiePage('familienportal_app')],
     ['/familienportal/boersenfenster/', boersenfenster],
+    ['/portal/faq_html', faqPage],
+    ['/portal/belege/index_html', belegePage],
+    ['/portal/apps/zuzizeror/archiv_html', feedArchivePage],
+    [`/portal/preislisten/${PRICE_LIST}`, priceListPdf],
+    ['/familienportal/pflanzenschutzmittel/mobil', plantProtectionPage],
   ]),
 };

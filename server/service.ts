@@ -27,6 +27,8 @@ export interface Service {
   devPrefix: string;
   /** Live path to its handler. */
   routes: ReadonlyMap<string, Handler>;
+  /** Live path prefix (ending in "/") to the handler of every file below it; exact routes come first. */
+  folders?: ReadonlyMap<string, Handler>;
 }
 
 export function json(value: unknown, status = 200): Answer {

@@ -1,11 +1,29 @@
 // The outside services the stand-in plays, one file each; a new service adds its table to this list.
 import { analytics } from './analytics';
 import { authService } from './auth_service';
+import { loginScripts } from './login_scripts';
+import { loginWidget } from './login_widget';
 import { makerApi } from './maker_api';
 import { portal } from './portal';
+import { pushServer } from './push_server';
+import { pushSettings } from './push_settings';
+import { pushArchive, pushImageHost } from './pusharchiv';
 import type { Handler, Service } from './service';
+import { statusPoll } from './status_poll';
 
-const services: readonly Service[] = [makerApi, authService, analytics, portal];
+const services: readonly Service[] = [
+  makerApi,
+  authService,
+  analytics,
+  portal,
+  loginWidget,
+  loginScripts,
+  pushServer,
+  pushSettings,
+  statusPoll,
+  pushArchive,
+  pushImageHost,
+];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */
 export function findHandler(path: string, dev: boolean): Handler | undefined {
@@ -14,6 +32,12 @@ export function findHandler(path: string, dev: boolean): Handler | undefined {
     if (!path.startsWith(prefix)) continue;
     const handler = service.routes.get(path.slice(prefix.length));
     if (handler) return handler;
+  }
+  for (const service of services) {
+    const prefix = dev ? service.devPrefix : '';
+    if (!path.startsWith(prefix)) continue;
+    const live = path.slice(prefix.length);
+    for (const [folder, handler] of service.folders ?? []) if (live.startsWith(folder)) return handler;
   }
   return undefined;
 }

@@ -64,6 +64,16 @@ async function readFields(contentType: string, body: Buffer): Promise<Fields> {
   return fields;
 }
 
+const RECORDED_HEADERS = ['firmenid', 'deviceid', 'pg'];
+
+function pushHeaders(req: IncomingMessage): Record<string, string> {
+  const found = RECORDED_HEADERS.flatMap((name) => {
+    const value = req.headers[name];
+    return typeof value === 'string' ? [[name, value] as const] : [];
+  });
+  return Object.fromEntries(found);
+}
+
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const headers: Record<string, string> = {
     Vary: 'Origin',
@@ -128,6 +138,7 @@ async function serveService(
     path,
     query,
     fields: request.fields,
+    headers: pushHeaders(req),
   });
   if (!fields) return send(res, text('Ungültiger Formularinhalt', 400), cors);
 

@@ -45,9 +45,45 @@ export const settings = Object.freeze({
   machineryPortalHost: setting('MACHINERY_PORTAL_HOST', standIn(1, '/technik')),
   fieldRecordsHost: setting('FIELD_RECORDS_HOST', standIn(1, '/ackerbuch')),
   questionnaireHost: setting('QUESTIONNAIRE_HOST', standIn(1, '/fragebogen')),
+  /** The questionnaire shown when the company names none; that host serves it over plain http. */
+  questionnaireDefault: setting(
+    'QUESTIONNAIRE_DEFAULT',
+    `${standIn(1, '/fragebogen').replace(/^https:/, 'http:')}/index.php?id=16`,
+  ),
   documentViewer: setting('DOCUMENT_VIEWER', standIn(1, '/docviewer')),
   analyticsHost: setting('ANALYTICS_HOST', standIn(1, '/analytics')),
+
+  /** The content server's access key, sent in the query of the heating-oil pages. */
+  contentServerKey: setting('CONTENT_SERVER_KEY', '8e3f1a6c9d2b5e7f0a4c8d1b6e9f2a5c'),
 
   /** The push project's sender number. */
   pushSenderId: setting('PUSH_SENDER_ID', '604417285913'),
 });
+
+function origin(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The origins whose pages the app embeds and whose frame messages it accepts: by default those of the portal host
+ * and its development twin, the family portal, the content server, the field-records portal and the questionnaire.
+ */
+export const frameMessageOrigins: ReadonlySet<string> = new Set(
+  (
+    env.VITE_FRAME_MESSAGE_ORIGINS?.split(',') ?? [
+      settings.portalHost,
+      settings.portalDevHost,
+      settings.familyPortalHost,
+      settings.miniShopHost,
+      settings.internalHost,
+      settings.contentServer,
+      settings.fieldRecordsHost,
+      settings.questionnaireHost,
+      settings.questionnaireDefault,
+    ]
+  ).flatMap((address) => origin(address.trim()) ?? []),
+);

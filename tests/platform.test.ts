@@ -27,6 +27,8 @@ describe('platform choice', () => {
     expect(bridge.device?.model).not.toBe('');
     expect(Object.keys(bridge).sort()).toEqual([
       'advertising',
+      'appSettings',
+      'appVersion',
       'backHistory',
       'browser',
       'device',
@@ -34,6 +36,8 @@ describe('platform choice', () => {
       'files',
       'hiddenBrowser',
       'lifecycle',
+      'push',
+      'splash',
     ]);
   });
 

@@ -62,7 +62,8 @@ export interface NativeDialogs {
 }
 
 export interface PushOptions {
-  android: { senderID: string; icon?: string; iconColor?: string };
+  /** forceShow: notifications are shown also while the app is in the foreground. */
+  android: { senderID: string; icon?: string; iconColor?: string; forceShow?: boolean };
   ios: { alert: boolean; badge: boolean; sound: boolean; clearBadge?: boolean };
 }
 

@@ -1,5 +1,7 @@
 // The bridge for a desktop browser that stands in for the phone: the web platform's own means emulate the
 // phone services, and a cookie (which survives the app's store clearing) chooses the emulated platform.
+
+import { readCookie, writeCookie } from './cookies';
 import type {
   Advertising,
   AdvertisingInfo,
@@ -16,6 +18,7 @@ import type {
   PromptAnswer,
   ShareSheet,
 } from './definitions';
+import { webAppSettings, webAppVersion, webPush, webSplash } from './web_push';
 
 /** "none" stands for a host without native services: only the life-cycle is offered. */
 export type EmulatedPlatform = 'Android' | 'iOS' | 'none';
@@ -29,26 +32,10 @@ const phones = {
   iOS: { model: 'iPhone15,2', version: '17.5' },
 } as const;
 
-// Chromium caps a cookie's life at 400 days; the cookie is renewed at every page load.
-const cookieMaxAge = 400 * 24 * 60 * 60;
-
-function readCookie(name: string): string | null {
-  for (const pair of document.cookie.split(';')) {
-    const [key, ...value] = pair.trim().split('=');
-    if (key === name) return value.join('=');
-  }
-  return null;
-}
-
 /** The platform chosen by the cookie "bridge_platform"; Android when it is missing or unknown. */
 export function emulatedPlatform(): EmulatedPlatform {
   const chosen = readCookie('bridge_platform');
   return chosen === 'iOS' || chosen === 'none' ? chosen : 'Android';
-}
-
-function writeCookie(name: string, value: string): void {
-  // biome-ignore lint/suspicious/noDocumentCookie: the value is needed at once; the cookie store answers only later.
-  document.cookie = `${name}=${value}; max-age=${cookieMaxAge}; path=/; SameSite=Lax`;
 }
 
 /** A uuid kept in the cookie, made once. */
@@ -355,6 +342,10 @@ export function createWebBridge(config: WebBridgeConfig): Bridge {
     dialogs,
     advertising: createAdvertising(config.platform, dialogs),
     backHistory,
+    push: webPush,
+    splash: webSplash,
+    appVersion: webAppVersion,
+    appSettings: webAppSettings,
     ...(share && { share }),
   };
 }

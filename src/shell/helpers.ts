@@ -50,3 +50,8 @@ export function nav_onclick(element: HTMLElement): void {
   element.style.setProperty('background', '#282828', 'important');
   element.style.setProperty('box-shadow', 'none', 'important');
 }
+
+/** A flag of a server answer: true, 1 or the texts "t", "true", "1". */
+export function serverFlag(value: unknown): boolean {
+  return value === true || value === 1 || value === 't' || value === 'true' || value === '1';
+}

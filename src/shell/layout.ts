@@ -1,5 +1,6 @@
 // Sizes that depend on the fixed header and footer bars, and the footer's history signs.
 import { bridge } from '../platform';
+import { store } from './store';
 
 function outerHeight(element: HTMLElement | null): number {
   if (!element || element.hidden || getComputedStyle(element).display === 'none') return 0;
@@ -60,4 +61,32 @@ export function iframe_size(): void {
 export function history_back(): void {
   if (bridge.backHistory?.back()) return;
   window.history.back();
+}
+
+/** Shows the portal frame once: the loader goes and the frame fades in. */
+export function showFrame(): void {
+  const frame = document.getElementById('iframe');
+  if (!frame?.hidden) return;
+  document.getElementById('loader2')?.remove();
+  frame.hidden = false;
+  document.getElementById('content')?.classList.add('visible');
+}
+
+/** The frame is shown when it has loaded (at once on the Windows host); each load re-sizes its wrapper. */
+export function watchFrame(): void {
+  const frame = document.getElementById('iframe');
+  if (!frame) return;
+  const platform = store.get('platform');
+  if (platform !== null && platform !== 'Android' && platform !== 'iOS') {
+    showFrame();
+    return;
+  }
+  frame.addEventListener('load', () => {
+    iframe_size();
+    showFrame();
+    setTimeout(() => {
+      const wrapper = document.getElementById('iframe-wrapper');
+      if (wrapper) wrapper.style.height = `${wrapper.offsetHeight - 1}px`;
+    }, 100);
+  });
 }

@@ -48,6 +48,11 @@ export function showLoadingOverlay(): void {
   );
 }
 
+export function hideLoadingOverlay(): void {
+  const overlay = document.getElementById('loader-android-wrapper');
+  if (overlay) overlay.hidden = true;
+}
+
 function onLinkTap(link: HTMLAnchorElement, event: MouseEvent): void {
   if (link.target === '_blank') {
     const address = link.getAttribute('href');

@@ -141,8 +141,8 @@ export function get_login(club = false): LoginRecord | ClubLoginRecord | undefin
   return older;
 }
 
-/** Logs out after the service refused the confirmation check. */
-function endLogin(): void {
+/** Removes the login session from the store and expires its cookies, as the widget wrote them. */
+export function endLoginSession(): void {
   for (const key of sessionKeys) store.remove(key);
   store.remove('club_login_session');
   for (const key of sessionKeys) {
@@ -164,7 +164,7 @@ export function checkLoginConfirmed(): void {
       }
     },
     loginSession(),
-    endLogin,
+    endLoginSession,
   );
 }
 

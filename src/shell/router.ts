@@ -43,6 +43,9 @@ export type ModuleLoaders = ReadonlyMap<ModuleName, () => Promise<ModuleExports>
 // its routes leave the content area empty.
 const moduleLoaders: ModuleLoaders = new Map<ModuleName, () => Promise<ModuleExports>>([
   ['menuepunkte', () => import('../startpage/menuepunkte')],
+  ['login', () => import('./login_screens')],
+  ['pusharchiv', () => import('../push/pusharchiv')],
+  ['push', () => import('../push/pushsettings')],
 ]);
 
 interface Route {

@@ -4,10 +4,11 @@ import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import '../assets/app.css';
 import { bridge } from '../platform';
+import { get_deviceid, update_last_use } from '../push/registration';
 import { settings } from '../settings';
 import { check_iz_scroll } from '../startpage/infozahlen';
 import { get_menuepunkte, ogx_menue_oeffnen, registerMenuActions } from '../startpage/menuepunkte';
-import { gen_startseite_interval, get_startmeldung } from '../startpage/startboxen';
+import { gen_startseite_interval, get_startmeldung, scroll_to_startbox } from '../startpage/startboxen';
 import {
   get_header,
   get_sparten_menue,
@@ -19,19 +20,22 @@ import { listenForActions, registerAction } from './actions';
 import { get_faa, get_hauptstelle_nebenstellen, header_style } from './config';
 import { l } from './content';
 import { useNativeDialogs } from './dialogs';
-import { history_back, iframe_size, padPage } from './layout';
+import { history_back, iframe_size, padPage, watchFrame } from './layout';
 import { init_a_tags, init_lightbox, registerContentActions } from './links';
 import { is_logged_in, update_login } from './login';
 import { navigate, reload } from './navigate';
+import { init_iframe_message } from './portal';
 import { change_fundamo_color_onload } from './recolour';
 import { type PreparedRequest, setRequestHook } from './request';
 import { feature, featureOn, initPageGlobals, state } from './state';
+import { get_pushshowed } from './status_poll';
 import { store } from './store';
 import { initiosThirdPartyCookies, iOsTracking, matomoInit } from './tracking';
 
-/** What a page kind adds to the common start-up: the module page shows the screen of its page key. */
+/** What a page kind adds to the common start-up: the module page's screen, or a frame page's frame. */
 export interface PageScript {
   load_content?: () => void | Promise<void>;
+  load_iframe?: () => void;
 }
 
 /** A new app version empties the cache; after an update the start page is loaded once. */
@@ -125,10 +129,17 @@ function startStartboxen(): void {
   gen_startseite_interval();
 }
 
+function startFrame(load_iframe: () => void): void {
+  startGuarded(load_iframe);
+  iframe_size();
+  watchFrame();
+}
+
 function startContent(script: PageScript): void {
+  if (script.load_iframe) startFrame(script.load_iframe);
   if (script.load_content) startGuarded(script.load_content);
   if (isStartPage()) startStartboxen();
-  else showContent();
+  else if (!script.load_iframe) showContent();
 }
 
 export function isStartPage(): boolean {
@@ -149,6 +160,7 @@ function shellDeviceReady(script: PageScript): void {
   init_a_tags();
   void update_login();
   if (state.aid !== '4562') void get_hauptstelle_nebenstellen();
+  init_iframe_message();
 }
 
 function showIosFooter(): void {
@@ -164,6 +176,7 @@ function recordDeviceIdentity(device: NonNullable<typeof bridge.device>): void {
   store.set('useragent', [device.platform, device.model, device.version].join(' - '));
   if (store.has('DeviceID')) {
     store.remove('PushDeviceNew');
+    void update_last_use();
     return;
   }
   store.set('DeviceID', device.uuid);
@@ -195,12 +208,21 @@ async function writeLoginStateFile(): Promise<void> {
   }
 }
 
+/** Back in the foreground: what happened meanwhile, and the push-linked start box not reached yet. */
+function onResume(): void {
+  get_pushshowed();
+  if (state.scroll_to_startbox_id && !state.scroll_to_startbox_done)
+    scroll_to_startbox(state.scroll_to_startbox_id);
+}
+
 async function appDeviceReady(): Promise<void> {
   void iOsTracking();
   void initiosThirdPartyCookies();
   if (bridge.device) {
     state.device_ready = true;
     receivedEvent(bridge.device);
+    get_deviceid();
+    bridge.lifecycle.onResume(onResume);
   }
   await writeLoginStateFile();
 }
@@ -243,6 +265,7 @@ export async function startPage(script: PageScript = {}): Promise<void> {
   setRequestHook(requestHook);
   await get_faa();
   header_style();
+  if (state.network) get_pushshowed();
   if (state.network) await buildPageFrame();
   recolourBell();
   onDocumentReady();

@@ -75,7 +75,9 @@ export const startboxen_func: ReadonlyMap<string, StartboxRendererName> = new Ma
 );
 
 /** Renderer name to the dynamic import of its module; a name without an entry behaves like an unknown id. */
-export const startbox_loaders = new Map<StartboxRendererName, StartboxRendererLoader>([]);
+export const startbox_loaders = new Map<StartboxRendererName, StartboxRendererLoader>([
+  ['get_pusharchiv_startbox', () => import('../push/pusharchiv').then((m) => m.get_pusharchiv_startbox)],
+]);
 
 /** The club extras' pieces, built with the divider-bar and press-review boxes; a missing one appends nothing. */
 export const zirkelo_loaders: {
