@@ -133,3 +133,13 @@ describe('pages of the portal frame', () => {
     ).toBe('%PDF-');
   });
 });
+
+test.each([
+  ['/portal/hotline_html', '<h1>hotline_html</h1>'],
+  ['/familienportal/pflanzen/maisbarometer', '<h1>pflanzen/maisbarometer</h1>'],
+  ['/portal/%3Cb%3Ex_html', '<h1>%3Cb%3Ex_html</h1>'],
+])('a portal page without a page of its own answers a sample page: %s', async (path, heading) => {
+  const answer = await fetch(`${live}${path}`);
+  expect(answer.status).toBe(200);
+  expect(await answer.text()).toContain(heading);
+});

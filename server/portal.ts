@@ -195,6 +195,14 @@ const plantProtectionPage = framePage(
   false,
 );
 
+/** Every other page of the portals: a sample page that names its path, so that each portal key opens something. */
+const samplePage: Handler = (request, fixtures) =>
+  framePage(
+    escapeHtml(request.path.split('/').filter(Boolean).slice(1).join('/') || 'Portal'),
+    '<p>Eine Beispielseite des Portals.</p>',
+    false,
+  )(request, fixtures);
+
 export const portal: Service = {
   devPrefix: '',
   routes: new Map([
@@ -208,5 +216,9 @@ export const portal: Service = {
     ['/portal/apps/zuzizeror/archiv_html', feedArchivePage],
     [`/portal/preislisten/${PRICE_LIST}`, priceListPdf],
     ['/familienportal/pflanzenschutzmittel/mobil', plantProtectionPage],
+  ]),
+  folders: new Map([
+    ['/portal/', samplePage],
+    ['/familienportal/', samplePage],
   ]),
 };

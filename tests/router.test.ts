@@ -187,16 +187,20 @@ test.each([
   expect(calls).toEqual([[screen, args]]);
 });
 
-test('pusharchiv draws the archive before it marks it as seen', async () => {
+test.each([
+  [true, ['get_pusharchiv', 'set_pusharchiv_gesehen']],
+  [false, ['get_pusharchiv']],
+])('pusharchiv marks the pushes seen only after it drew the list (drawn: %s)', async (drawn, expected) => {
   const archive = {
     get_pusharchiv: async () => {
       await new Promise((resolve) => setTimeout(resolve, 5));
       calls.push(['get_pusharchiv', []]);
+      return drawn;
     },
     set_pusharchiv_gesehen: () => void calls.push(['set_pusharchiv_gesehen', []]),
   };
   await showScreen('pusharchiv', loaders({ pusharchiv: archive }));
-  expect(calls.map(([name]) => name)).toEqual(['get_pusharchiv', 'set_pusharchiv_gesehen']);
+  expect(calls.map(([name]) => name)).toEqual(expected);
 });
 
 describe('modules that are missing or fail', () => {

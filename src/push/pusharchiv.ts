@@ -218,29 +218,31 @@ function seitenfehler(titel: string | null | undefined): void {
 /**
  * Writes the archive: without arguments the archive page; with `startbox` and a box id, that start box, which
  * appends nothing once `inTime()` is false. A page of the archive is always five records, whatever `anzahl` says.
+ * True when the list was drawn.
  */
 export async function get_pusharchiv(
   _anzahl?: unknown,
   startbox = false,
   did?: number | string,
   inTime: () => boolean = () => true,
-): Promise<void> {
+): Promise<boolean> {
   const box = startbox && did !== undefined ? String(did) : undefined;
   const key = box === undefined ? ALLE : boxKey(box);
   const titel = feature(box ?? ARCHIV_MENUEPUNKT)?.freitext;
   const liste = await ladeListe(key);
-  if (!inTime()) return;
+  if (!inTime()) return false;
   if (liste === undefined) {
     if (box === undefined) seitenfehler(titel);
     else startbox_fehler(box);
-    return;
+    return false;
   }
   pushnachrichten.set(key, liste);
   pushnachrichten_index.set(key, 0);
   // A box of its own pushes has nothing to show; the page and box 205 say that the archive is empty.
-  if (liste.length === 0 && key !== ALLE) return;
+  if (liste.length === 0 && key !== ALLE) return true;
   wc(box_html(key, titel, liste, box === undefined));
   init_lightbox();
+  return true;
 }
 
 /** The start-box renderer of boxes 205 and 248 to 251; it hands over once, whatever the list request does. */

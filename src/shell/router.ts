@@ -85,6 +85,13 @@ async function loginScreen(login: ModuleExports): Promise<void> {
   await callScreen(login, 'get_login_formular');
 }
 
+/** The pushes count as seen only once the list that shows them as new has been drawn. */
+async function pusharchivScreen(archive: ModuleExports): Promise<void> {
+  const drawn = screenOf(archive, 'get_pusharchiv');
+  const seen = screenOf(archive, 'set_pusharchiv_gesehen');
+  if (typeof drawn === 'function' && typeof seen === 'function' && (await drawn())) await seen();
+}
+
 /** The success text only after the logout has really run. */
 async function logoutScreen(login: ModuleExports): Promise<void> {
   if (await callScreen(login, 'logout')) wc(logout_tpl);
@@ -134,7 +141,7 @@ const screen = (module: ModuleName, name: string, more: Pick<Route, 'args' | 'gu
 // Keys are compared exactly, as written in the address; the map has no inherited keys.
 const routes: ReadonlyMap<string, Route> = new Map<string, Route>([
   ['kontakt', screen('kontakt', 'get_kontaktformular')],
-  ['pusharchiv', { module: 'pusharchiv', screens: ['get_pusharchiv', 'set_pusharchiv_gesehen'] }],
+  ['pusharchiv', { module: 'pusharchiv', own: pusharchivScreen }],
   ['login', { module: 'login', own: loginScreen }],
   ['zugangsdaten', screen('login', 'get_zugangsdaten_formular')],
   ['ntxinteresse', screen('login', 'get_ntx_interesse_formular')],
