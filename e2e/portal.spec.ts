@@ -112,6 +112,18 @@ test.describe('feed portal page', () => {
   });
 });
 
+test.describe('a frame page without its parameter', () => {
+  test('the feed portal page without a key, or with "art" but no value, stays empty', async ({ page }) => {
+    for (const address of ['nutrilo.html', 'nutrilo.html?art']) {
+      await page.goto(address);
+      await expect(page.locator('#loader2')).toHaveCount(0);
+      await expect(page.locator('#content')).toHaveClass(/visible/);
+      await expect(page.locator('#iframe')).toHaveCount(0);
+      await expect(page).toHaveURL(new RegExp(`${address.replace('?', '\\?')}$`));
+    }
+  });
+});
+
 test('the PDF page without a document shows "Fehler"', async ({ page }) => {
   await page.goto('pdf.html');
   await expect(page.locator('#content')).toHaveText('Fehler');

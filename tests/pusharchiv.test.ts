@@ -283,6 +283,19 @@ describe('an entry', () => {
     );
   });
 
+  test('a record with numbers where texts belong is still drawn', async () => {
+    const odd = {
+      pushtitel: 2026,
+      pushlink: 17,
+      pushpdf: 4711,
+      pushmessage: 42,
+    } as unknown as Partial<PushNachricht>;
+    const row = await entry(odd);
+    expect(row.textContent).toContain('2026');
+    expect(row.querySelector('[data-action="pusharchiv_pdf"]')?.getAttribute('data-titel')).toBe('2026');
+    expect(row.textContent).toContain('17');
+  });
+
   test('the PDF link tracks the title without quotation marks, then opens the file outside', async () => {
     const row = await entry({ pushtitel: `Neue "Dünger"-Preise für's <Feld>`, pushpdf: 'preise.pdf' });
     const link = row.querySelector('[data-action="pusharchiv_pdf"]') as HTMLElement;

@@ -11,6 +11,7 @@ vi.mock('../src/shell/navigate', () => ({ navigate, reload: vi.fn() }));
 import {
   get_deviceid,
   notificationAddress,
+  onRegistration,
   pushServerUrl,
   set_header,
   update_last_use,
@@ -321,6 +322,15 @@ describe('registration', () => {
     await pageLoad('iOS', 't1');
     expect(added().map((fields) => fields.PushToken)).toEqual(['t1']);
     expect(stored('PushToken')).toBe('t1');
+  });
+
+  test('a token reported twice while its registration runs is sent once', async () => {
+    await pageLoad('iOS', 't1');
+    localStorage.removeItem('PushDeviceNew');
+    sent = [];
+    await Promise.all([onRegistration('t2'), onRegistration('t2')]);
+    expect(added().map((fields) => fields.PushToken)).toEqual(['t2']);
+    expect(stored('PushToken')).toBe('t2');
   });
 
   test('the last use is reported with the headers and no fields', async () => {

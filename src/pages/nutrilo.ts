@@ -1,5 +1,5 @@
-// The feed portal page; without a feed key it has no frame and stays empty.
+// The feed portal page.
 import { load_iframe_nutrilo } from '../shell/portal';
 import { startPage } from '../shell/startup';
 
-void startPage(new URLSearchParams(location.search).has('art') ? { load_iframe: load_iframe_nutrilo } : {});
+void startPage({ load_iframe: load_iframe_nutrilo });

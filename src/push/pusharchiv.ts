@@ -72,6 +72,29 @@ function isPush(value: unknown): value is PushNachricht {
   return typeof value === 'object' && value !== null && 'pnid' in value;
 }
 
+const TEXT_FIELDS = [
+  'pushtitel',
+  'servicename',
+  'push_showed',
+  'push_datum_format',
+  'pushmessage',
+  'pushimage',
+  'pushimage_copyright',
+  'pushpdf',
+  'pushlink',
+  'allow_chat',
+] as const;
+
+/** Text fields become texts whatever type the server sent, so that one odd record cannot break the list. */
+function alsText(push: PushNachricht): PushNachricht {
+  const record: Record<string, unknown> = { ...push };
+  for (const name of TEXT_FIELDS) {
+    const value = record[name];
+    if (value !== null && value !== undefined && typeof value !== 'string') record[name] = String(value);
+  }
+  return record as unknown as PushNachricht;
+}
+
 /** The box's list, or undefined when the request fails or the answer is no list. */
 async function ladeListe(did: string): Promise<PushNachricht[] | undefined> {
   const outcome = await postApi<unknown>('get_pusharchiv.php', {
@@ -84,7 +107,7 @@ async function ladeListe(did: string): Promise<PushNachricht[] | undefined> {
     l(`Push-Archiv ${did}: ${outcome.ok ? 'keine Liste' : outcome.failure}`);
     return undefined;
   }
-  return outcome.data.filter(isPush);
+  return outcome.data.filter(isPush).map(alsText);
 }
 
 /** Production files are on the maker's CDN, development files on the development image host. */

@@ -95,6 +95,9 @@ async function answerConsent(button: number, token: string): Promise<void> {
   }
 }
 
+/** The token whose registration is on its way. */
+let sending: string | undefined;
+
 /**
  * Each reported token: on the first page load it is sent without being stored; later it is sent when it differs
  * from the stored one, and stored only once the push server has taken it, so that a failed one is sent again.
@@ -106,8 +109,12 @@ export async function onRegistration(token: string): Promise<void> {
     await add_push_device(token, type);
     return;
   }
-  if (store.get('PushToken') === token) return;
-  if (await add_push_device(token, type)) store.set('PushToken', token);
+  // The same token reported again while its registration runs is not sent twice.
+  if (store.get('PushToken') === token || sending === token) return;
+  sending = token;
+  const taken = await add_push_device(token, type);
+  if (sending === token) sending = undefined;
+  if (taken) store.set('PushToken', token);
 }
 
 const fixedTargets: ReadonlyMap<string, (warenkorbId: string) => string> = new Map([

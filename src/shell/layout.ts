@@ -63,13 +63,26 @@ export function history_back(): void {
   window.history.back();
 }
 
+/** The loader goes and the content area fades in. */
+export function showContent(): void {
+  document.getElementById('loader2')?.remove();
+  document.getElementById('content')?.classList.add('visible');
+}
+
+/** On a frame page the loader waits at the top, centred, above the still hidden frame. */
+export function placeFrameLoader(): void {
+  const loader = document.getElementById('loader2');
+  if (!loader) return;
+  loader.classList.add('frame-loader');
+  loader.style.top = `${getHeaderHeight()}px`;
+}
+
 /** Shows the portal frame once: the loader goes and the frame fades in. */
 export function showFrame(): void {
   const frame = document.getElementById('iframe');
   if (!frame?.hidden) return;
-  document.getElementById('loader2')?.remove();
   frame.hidden = false;
-  document.getElementById('content')?.classList.add('visible');
+  showContent();
 }
 
 /** The frame is shown when it has loaded (at once on the Windows host); each load re-sizes its wrapper. */

@@ -13,7 +13,7 @@ import {
 } from '../templates/portal';
 import { wc } from './content';
 import { esc } from './esc';
-import { showFrame } from './layout';
+import { showContent, showFrame } from './layout';
 import { openURL } from './links';
 import { add_login_to_link, type ClubLoginRecord, get_login, is_logged_in, type LoginRecord } from './login';
 import { feature, state } from './state';
@@ -83,7 +83,7 @@ function minishop(id: number): PortalRow {
   return outsideRow(() => {
     const text = feature(id)?.freitext;
     if (text == null) return undefined;
-    const address = `${settings.miniShopHost}/minishop/artikelliste/${part(text)}`;
+    const address = `${settings.miniShopHost}/minishop/artikelliste/${text}`;
     return is_logged_in() ? `${address}?${customerQuery(get_login())}` : address;
   });
 }
@@ -220,8 +220,8 @@ export function oneQueryValue(raw: string): string {
 }
 
 /** Only web addresses go into a frame: a "javascript:" text from the configuration would run inside the app. */
-function webAddress(address: string | undefined): string | undefined {
-  return address !== undefined && /^https?:\/\//i.test(address.trim()) ? address.trim() : undefined;
+function webAddress(address: unknown): string | undefined {
+  return typeof address === 'string' && /^https?:\/\//i.test(address.trim()) ? address.trim() : undefined;
 }
 
 function rowOf(key: string): PortalRow {
@@ -335,8 +335,14 @@ export function feedAddress(key: string): string | typeof LOGIN_OPENED {
   return withLogin.sentToLogin ? LOGIN_OPENED : withLogin.address;
 }
 
+/** Without a feed key the page stays empty. */
 export function load_iframe_nutrilo(): void {
-  const address = feedAddress(state.GET.get('art') ?? '');
+  const key = state.GET.get('art');
+  if (key === undefined) {
+    showContent();
+    return;
+  }
+  const address = feedAddress(key);
   if (address !== LOGIN_OPENED) writeFrame(nutrilo_frame_tpl, address);
 }
 
@@ -362,11 +368,8 @@ export function load_iframe_pdf(): void {
     writeFrame(frame_tpl, address);
     return;
   }
-  wc(pdf_fehler_tpl, () => {
-    // No frame will load to reveal the page.
-    document.getElementById('loader2')?.remove();
-    document.getElementById('content')?.classList.add('visible');
-  });
+  // No frame will load to reveal the page.
+  wc(pdf_fehler_tpl, showContent);
 }
 
 function openPdf(address: string | undefined): void {

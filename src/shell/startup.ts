@@ -20,7 +20,7 @@ import { listenForActions, registerAction } from './actions';
 import { get_faa, get_hauptstelle_nebenstellen, header_style } from './config';
 import { l } from './content';
 import { useNativeDialogs } from './dialogs';
-import { history_back, iframe_size, padPage, watchFrame } from './layout';
+import { history_back, iframe_size, padPage, placeFrameLoader, showContent, watchFrame } from './layout';
 import { init_a_tags, init_lightbox, registerContentActions } from './links';
 import { is_logged_in, update_login } from './login';
 import { navigate, reload } from './navigate';
@@ -108,11 +108,6 @@ function sizeMenuPanel(): void {
   if (inner) inner.style.height = `${window.innerHeight}px`;
 }
 
-function showContent(): void {
-  document.getElementById('loader2')?.remove();
-  document.getElementById('content')?.classList.add('visible');
-}
-
 /** Starts a page script's content without waiting for it: a script that fails or never ends stops nothing else. */
 function startGuarded(run: () => void | Promise<void>): void {
   try {
@@ -130,6 +125,7 @@ function startStartboxen(): void {
 }
 
 function startFrame(load_iframe: () => void): void {
+  placeFrameLoader();
   startGuarded(load_iframe);
   iframe_size();
   watchFrame();
