@@ -6,11 +6,10 @@ vi.mock('../src/platform', () => ({ bridge: { browser: { openSystem } } }));
 vi.mock('../src/shell/navigate', () => ({ navigate: vi.fn(), reload: vi.fn() }));
 
 import { settings } from '../src/settings';
+import { handleFrameMessage, init_iframe_message } from '../src/shell/frame_messages';
 import { navigate } from '../src/shell/navigate';
 import {
   feedAddress,
-  handleFrameMessage,
-  init_iframe_message,
   load_iframe_fragebogen,
   load_iframe_nutrilo,
   load_iframe_pdf,

@@ -188,3 +188,8 @@ export function registerContentActions(): void {
   registerAction('nav_onclick', nav_onclick);
   registerAction('pdf_exit', pdf_exit);
 }
+
+/** The address when it is a web address (http or https), trimmed; else undefined. */
+export function webAddress(address: unknown): string | undefined {
+  return typeof address === 'string' && /^https?:\/\//i.test(address.trim()) ? address.trim() : undefined;
+}

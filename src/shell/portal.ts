@@ -1,7 +1,7 @@
 // The frame pages: the portal page (key in `art`), the feed portal page, the questionnaire and the PDF page,
 // and the messages that the embedded pages send back to the app.
 import '../assets/portal.css';
-import { frameMessageOrigins, settings } from '../settings';
+import { settings } from '../settings';
 import { set_iz } from '../startpage/infozahlen';
 import { get_parzelo_link } from '../startpage/menuepunkte';
 import {
@@ -14,7 +14,7 @@ import {
 import { wc } from './content';
 import { esc } from './esc';
 import { showContent, showFrame } from './layout';
-import { openURL } from './links';
+import { openURL, webAddress } from './links';
 import { add_login_to_link, type ClubLoginRecord, get_login, is_logged_in, type LoginRecord } from './login';
 import { feature, state } from './state';
 import { store } from './store';
@@ -219,11 +219,6 @@ export function oneQueryValue(raw: string): string {
   return raw.replace(/[&#\s]/gu, (char) => encodeURIComponent(char));
 }
 
-/** Only web addresses go into a frame: a "javascript:" text from the configuration would run inside the app. */
-function webAddress(address: unknown): string | undefined {
-  return typeof address === 'string' && /^https?:\/\//i.test(address.trim()) ? address.trim() : undefined;
-}
-
 function rowOf(key: string): PortalRow {
   const row = portalKeys.get(key);
   if (row === undefined) return {};
@@ -247,6 +242,7 @@ export function portalAddress(key: string): PortalTarget {
   }
   // Outside keys take the login test alone; only some carry the login fields.
   if (add_login_to_link('', login, returnAddress, club).sentToLogin) return LOGIN_OPENED;
+  // Only web addresses go into a frame: a "javascript:" text from the configuration would run inside the app.
   let address = webAddress(row.outside?.());
   if (address !== undefined && row.withLogin)
     address = add_login_to_link(address, login, returnAddress, club).address;
@@ -370,38 +366,4 @@ export function load_iframe_pdf(): void {
   }
   // No frame will load to reveal the page.
   wc(pdf_fehler_tpl, showContent);
-}
-
-function openPdf(address: string | undefined): void {
-  const pdf = webAddress(address);
-  if (pdf !== undefined) openURL(null, pdf);
-}
-
-/** Sets the height of every element the selector matches; a selector that does not parse matches nothing. */
-function setHeight(selector: string | undefined, height: string | undefined): void {
-  if (!selector || height === undefined) return;
-  let elements: NodeListOf<Element>;
-  try {
-    elements = document.querySelectorAll(selector);
-  } catch {
-    return;
-  }
-  const value = /^\d+(?:\.\d+)?$/.test(height.trim()) ? `${height.trim()}px` : height.trim();
-  for (const element of elements) {
-    if (element instanceof HTMLElement || element instanceof SVGElement) element.style.height = value;
-  }
-}
-
-/** Handles one window message: only text from the origins whose pages the app embeds. */
-export function handleFrameMessage(event: Pick<MessageEvent, 'data' | 'origin'>): void {
-  const message = event.data;
-  if (typeof message !== 'string' || !frameMessageOrigins.has(event.origin)) return;
-  const pieces = message.split('|');
-  // A message with both markers is a PDF message.
-  if (message.includes('pdf|')) openPdf(pieces[1]);
-  else if (message.includes('iframe_height|')) setHeight(pieces[1], pieces[2]);
-}
-
-export function init_iframe_message(): void {
-  window.addEventListener('message', handleFrameMessage);
 }
