@@ -58,10 +58,6 @@ test.describe('portal page', () => {
     page,
     standin,
   }) => {
-    // The push consent question of a first start would cover the frame.
-    await page.goto('index.html');
-    await configured(page);
-    await page.evaluate(() => localStorage.setItem('requestReceivePush', 'true'));
     await page.goto('iframe.html?art=faq');
     await expect(page.locator('#iframe')).toBeVisible();
     const opened = page.context().waitForEvent('page');

@@ -21,6 +21,13 @@ export function logins(fixtures: Fixtures): Login[] {
   return fixtures.data<Login[]>('logins');
 }
 
+/** The login whose session this is; none for an empty code. */
+export function sessionLogin(fixtures: Fixtures, authCode: string, authSession: string): Login | undefined {
+  return logins(fixtures).find(
+    (l) => authCode !== '' && l.authCode === authCode && l.authSession === authSession,
+  );
+}
+
 /** The service's own configuration; the environment can change the key just as it does for the app's build. */
 function serviceConfig(fixtures: Fixtures): AuthConfig {
   const own = fixtures.data<AuthConfig>('auth');
@@ -30,7 +37,8 @@ function serviceConfig(fixtures: Fixtures): AuthConfig {
   };
 }
 
-function reply(code: number, data: unknown, message?: string): Answer {
+/** An answer of the service: its status record `meta` and the method's `data`. */
+export function reply(code: number, data: unknown, message?: string): Answer {
   return json({ meta: message === undefined ? { code } : { code, message }, data });
 }
 
@@ -51,9 +59,7 @@ function sessionMethod(result: (login: Login) => unknown): Handler {
     if (values.configCode !== config.configCode || values.apiKey !== config.apiKey) {
       return reply(403, null, 'Zugriff verweigert: Konfigurationscode oder API-Schlüssel ist ungültig.');
     }
-    const login = logins(fixtures).find(
-      (l) => values.authCode !== '' && l.authCode === values.authCode && l.authSession === values.authSession,
-    );
+    const login = sessionLogin(fixtures, values.authCode, values.authSession);
     if (!login)
       return reply(401, null, 'Ihre Sitzung ist ungültig oder abgelaufen. Bitte melden Sie sich erneut an.');
     return reply(100, result(login));

@@ -2,17 +2,9 @@
 // portals' logout addresses. The widget is a script that the app loads into its own page.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Login, logins } from './auth_service';
+import { type Login, logins, reply, sessionLogin } from './auth_service';
 import type { Fixtures } from './fixtures';
-import {
-  type Answer,
-  field,
-  type Handler,
-  json,
-  notFound,
-  type Service,
-  type ServiceRequest,
-} from './service';
+import { type Answer, field, type Handler, notFound, type Service, type ServiceRequest } from './service';
 
 const CONFIG_CODE = 'ostrago';
 const WIDGET = `/msauth/html/${CONFIG_CODE}/`;
@@ -73,10 +65,6 @@ const companyLogin: Handler = (request) => {
 const passwortVergessen: Handler = (request) =>
   segments(request, `${WIDGET}passwortVergessen/`, 1, 1) ? widgetScript('passwortVergessen') : notFound();
 
-function reply(code: number, data: unknown, message?: string): Answer {
-  return json({ meta: message === undefined ? { code } : { code, message }, data });
-}
-
 const refusedText = 'Kundennummer, E-Mail-Adresse oder Passwort ist falsch.';
 const sessionText = 'Bitte melden Sie sich zuerst an.';
 
@@ -115,11 +103,8 @@ const login = widgetMethod((request, fixtures) => {
 /** An account method for the login of the session the widget sends. */
 function sessionMethod(answer: (request: ServiceRequest, login: WidgetLogin) => Answer): Handler {
   return widgetMethod((request, fixtures) => {
-    const code = field(request, 'authCode');
-    const found = widgetLogins(fixtures).find(
-      (l) => code !== '' && l.authCode === code && l.authSession === field(request, 'authSession'),
-    );
-    return found ? answer(request, found) : reply(401, null, sessionText);
+    const found = sessionLogin(fixtures, field(request, 'authCode'), field(request, 'authSession'));
+    return found ? answer(request, found as WidgetLogin) : reply(401, null, sessionText);
   });
 }
 

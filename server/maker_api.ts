@@ -1,9 +1,7 @@
 // The maker's web API: one script per function under "/API/ogx_pg/", form-encoded POST, JSON answers;
 // the development host serves the same scripts under "/apps".
-import { readdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { logins } from './auth_service';
-import { type Fixtures, fixtureDir } from './fixtures';
+import { type Fixtures, heldFiles } from './fixtures';
 import { getMenueStartboxen } from './menue_startboxen';
 import { field, type Handler, json, own, type Service, text } from './service';
 
@@ -63,16 +61,9 @@ const loginScript: Handler = (request, fixtures) => {
   return json({ erfolgreich: login !== undefined });
 };
 
-let pdfs: Map<string, Buffer> | undefined;
-
-/** The PDF files the stand-in holds, by file name; looked up by name only, so no address reaches the file system. */
-export function heldPdfs(): Map<string, Buffer> {
-  if (!pdfs) {
-    const dir = resolve(fixtureDir, 'pdfs');
-    const names = readdirSync(dir).filter((name) => name.endsWith('.pdf'));
-    pdfs = new Map(names.map((name) => [name, readFileSync(resolve(dir, name))]));
-  }
-  return pdfs;
+/** The PDF files the stand-in holds, by file name. */
+export function heldPdfs(): ReadonlyMap<string, Buffer> {
+  return heldFiles('pdfs', ['.pdf']);
 }
 
 function lastSegment(address: string): string {

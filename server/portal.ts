@@ -3,8 +3,9 @@
 // pages that the app shows in its portal frame, which talk back to the app through window messages.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Fixtures, fixtureDir } from './fixtures';
-import { type Answer, type Handler, own, type Service, type ServiceRequest } from './service';
+import type { Fixtures } from './fixtures';
+import { heldPdfs } from './maker_api';
+import { type Answer, type Handler, own, type Service, type ServiceRequest, text } from './service';
 
 interface ExchangeRow {
   produkt: string;
@@ -120,11 +121,9 @@ const boersenfenster: Handler = (request, fixtures: Fixtures) => {
 };
 
 const PRICE_LIST = 'preisliste_duenger_maerz_2026.pdf';
-let priceList: Buffer | undefined;
-
 const priceListPdf: Handler = () => {
-  priceList ??= readFileSync(resolve(fixtureDir, 'pdfs', PRICE_LIST));
-  return { status: 200, type: 'application/pdf', body: priceList };
+  const body = heldPdfs().get(PRICE_LIST);
+  return body ? { status: 200, type: 'application/pdf', body } : text('Dokument nicht gefunden', 404);
 };
 
 // The portal's own script: it reports the height of its content whenever that changes (not while the app still

@@ -34,9 +34,12 @@ export function findPushDevice(request: ServiceRequest, fixtures: Fixtures): Pus
 
 const UNKNOWN_DEVICE = { error: 'Unbekanntes Gerät' };
 
-/** Every method first checks the headers. */
-function checked(handler: Handler): Handler {
-  return (request, fixtures) => checkPushHeaders(request) ?? handler(request, fixtures);
+/** Every method takes POST only and first checks the headers. */
+export function checked(handler: Handler): Handler {
+  return (request, fixtures) => {
+    if (request.method !== 'POST') return json({ error: 'Nur POST erlaubt' }, 405);
+    return checkPushHeaders(request) ?? handler(request, fixtures);
+  };
 }
 
 const addPushDevice: Handler = (request, fixtures) => {

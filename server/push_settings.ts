@@ -1,8 +1,8 @@
 // The push server's subscription methods: the push services with this device's subscriptions, and the switch
 // of one service on or off. A device starts with each service's default state at its first request.
 import type { Fixtures } from './fixtures';
-import { checkPushHeaders } from './push_server';
-import { type Answer, field, type Handler, json, type Service, type ServiceRequest } from './service';
+import { checked } from './push_server';
+import { field, type Handler, json, type Service, type ServiceRequest } from './service';
 
 export interface PushService {
   id: number;
@@ -28,12 +28,6 @@ function pushServices(fixtures: Fixtures): PushServiceData {
   return fixtures.data<PushServiceData>('push_services');
 }
 
-/** The header check, and only POST, as every push server method. */
-function refusal(request: ServiceRequest): Answer | undefined {
-  if (request.method !== 'POST') return json({ error: 'Nur POST erlaubt' }, 405);
-  return checkPushHeaders(request);
-}
-
 function subscriptionsOf(data: PushServiceData, request: ServiceRequest): Subscriptions {
   const deviceId = String(request.headers.deviceid);
   let device = data.devices.find((entry) => entry.deviceId === deviceId);
@@ -45,8 +39,6 @@ function subscriptionsOf(data: PushServiceData, request: ServiceRequest): Subscr
 }
 
 const getPushSettings: Handler = (request, fixtures) => {
-  const refused = refusal(request);
-  if (refused) return refused;
   const data = pushServices(fixtures);
   const subscribed = new Set(subscriptionsOf(data, request).services);
   return json({ settings: data.services.map((s) => ({ ...s, activated: subscribed.has(s.id) })) });
@@ -54,8 +46,6 @@ const getPushSettings: Handler = (request, fixtures) => {
 
 function switchService(on: boolean): Handler {
   return (request, fixtures) => {
-    const refused = refusal(request);
-    if (refused) return refused;
     const data = pushServices(fixtures);
     const id = field(request, 'ServiceID');
     const service = data.services.find((s) => String(s.id) === id);
@@ -70,8 +60,8 @@ function switchService(on: boolean): Handler {
 export const pushSettings: Service = {
   devPrefix: '/apps',
   routes: new Map([
-    ['/API/ogx/Push/getPushSettings', getPushSettings],
-    ['/API/ogx/Push/addPush', switchService(true)],
-    ['/API/ogx/Push/removePush', switchService(false)],
+    ['/API/ogx/Push/getPushSettings', checked(getPushSettings)],
+    ['/API/ogx/Push/addPush', checked(switchService(true))],
+    ['/API/ogx/Push/removePush', checked(switchService(false))],
   ]),
 };

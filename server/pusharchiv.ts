@@ -1,7 +1,6 @@
 // The push archive script, and the push pictures and files on the CDN and the image hosts.
-import { readdirSync, readFileSync } from 'node:fs';
-import { extname, resolve } from 'node:path';
-import { type Fixtures, fixtureDir } from './fixtures';
+import { extname } from 'node:path';
+import { type Fixtures, heldFiles } from './fixtures';
 import { heldPdfs } from './maker_api';
 import { type Answer, field, type Handler, json, notFound, own, type Service } from './service';
 
@@ -56,16 +55,9 @@ const PICTURE_TYPES: ReadonlyMap<string, string> = new Map([
   ['.png', 'image/png'],
 ]);
 
-let pictures: Map<string, Buffer> | undefined;
-
-/** The push pictures the stand-in holds, by file name; looked up by name only, so no address reaches the disk. */
-function heldPictures(): Map<string, Buffer> {
-  if (!pictures) {
-    const dir = resolve(fixtureDir, 'pushimages');
-    const names = readdirSync(dir).filter((name) => PICTURE_TYPES.has(extname(name)));
-    pictures = new Map(names.map((name) => [name, readFileSync(resolve(dir, name))]));
-  }
-  return pictures;
+/** The push pictures the stand-in holds, by file name. */
+function heldPictures(): ReadonlyMap<string, Buffer> {
+  return heldFiles('pushimages', [...PICTURE_TYPES.keys()]);
 }
 
 /** The decoded file name after the folder; a query such as "?width=300" is not part of the path. */
