@@ -49,10 +49,9 @@ export const test = base.extend<Options, { standinPort: number }>({
   },
   standinPort: [
     // biome-ignore lint/correctness/noEmptyPattern: the worker fixture needs no other fixture
-    async ({}, use, workerInfo) => {
-      const port = 4300 + workerInfo.workerIndex * 10;
-      const server = await startStandIn({ port, distDir: resolve(import.meta.dirname, '../dist') });
-      await use(port);
+    async ({}, use) => {
+      const server = await startStandIn({ port: 0, distDir: resolve(import.meta.dirname, '../dist') });
+      await use(server.ports.app);
       await server.close();
     },
     { scope: 'worker' },

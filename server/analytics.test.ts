@@ -3,7 +3,7 @@ import { Window } from 'happy-dom';
 import { describe, expect, test } from 'vitest';
 import { useStandIn } from './testing';
 
-const { live } = useStandIn(47330);
+const { live } = await useStandIn();
 const HITS = `${live}/analytics/matomo.php`;
 
 async function recordedHits() {

@@ -4,7 +4,7 @@ import logins from './fixtures/logins.json' with { type: 'json' };
 import { returnAddress } from './login_widget';
 import { useStandIn } from './testing';
 
-const { live, dev } = useStandIn(47490);
+const { live, dev } = await useStandIn();
 const [confirmed, unconfirmed] = logins;
 
 function post(path: string, fields: Record<string, string>, host = live) {

@@ -5,7 +5,7 @@ import { Window } from 'happy-dom';
 import { describe, expect, test } from 'vitest';
 import { useStandIn } from './testing';
 
-const { live, dev } = useStandIn(47340);
+const { live, dev } = await useStandIn();
 
 test('the logo page answers the app icon', async () => {
   const answer = await fetch(`${live}/portal/logo_html?aid=5797`);

@@ -5,7 +5,7 @@ import { type PushDevice, pushServer } from './push_server';
 import type { ServiceRequest } from './service';
 import { useStandIn } from './testing';
 
-const { app, live, dev } = useStandIn(47437);
+const { app, live, dev } = await useStandIn();
 
 const HEADERS = { firmenid: '5797', deviceid: 'geraet-1', pg: 'true' };
 const METHODS = ['addPushDevice', 'updateLastUse', 'updatePLZonPushDevice'];

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import fixture from './fixtures/push_services.json' with { type: 'json' };
 import { useStandIn } from './testing';
 
-const { app, live, dev } = useStandIn(47470);
+const { app, live, dev } = await useStandIn();
 
 const HEADERS = { FirmenID: '5797', DeviceID: 'geraet-a', PG: 'true' };
 const DEFAULTS = fixture.services.filter((s) => s.activated).map((s) => s.id);

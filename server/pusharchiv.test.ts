@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { useStandIn } from './testing';
 
-const { live, dev } = useStandIn(47480);
+const { live, dev } = await useStandIn();
 const SCRIPT = '/API/ogx_pg/get_pusharchiv.php';
 
 interface Eintrag {

@@ -3,16 +3,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeEach, describe, expect, test } from 'vitest';
 import { Fixtures } from './fixtures';
 import auth from './fixtures/auth.json';
 import logins from './fixtures/logins.json';
 import { type StandIn, startStandIn } from './standin';
 
-const PORT = 47310;
-const app = `http://127.0.0.1:${PORT}`;
-const live = `http://127.0.0.1:${PORT + 1}`;
-const dev = `http://127.0.0.1:${PORT + 2}`;
 const CONFIG = '/API/ogx_pg/get_faa_fad_v3.php';
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -70,16 +66,15 @@ const FEATURE_IDS = [
 type Entry = { aktiv: string; freitext: string | null; art: string };
 type Wire = Record<string, Record<string, Entry>>;
 
-let standIn: StandIn;
-let dist: string;
-
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
-  mkdirSync(join(dist, 'assets'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Start</title>');
-  writeFileSync(join(dist, 'assets', 'app.js'), 'export {};');
-  standIn = await startStandIn({ port: PORT, distDir: dist });
-});
+const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
+mkdirSync(join(dist, 'assets'));
+writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Start</title>');
+writeFileSync(join(dist, 'assets', 'app.js'), 'export {};');
+const standIn: StandIn = await startStandIn({ port: 0, distDir: dist });
+const PORT = standIn.ports.app;
+const app = `http://127.0.0.1:${PORT}`;
+const live = `http://127.0.0.1:${PORT + 1}`;
+const dev = `http://127.0.0.1:${PORT + 2}`;
 
 afterAll(async () => {
   await standIn.close();

@@ -1,5 +1,6 @@
 // The local stand-in of the outside services: one process with three listeners on 127.0.0.1 —
 // the app's pages on `port`, the outside services on `port + 1` and their development twins on `port + 2`.
+
 import {
   createServer,
   type IncomingMessage,
@@ -7,6 +8,7 @@ import {
   type Server,
   type ServerResponse,
 } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { Equipment, type Fault } from './equipment';
 import { Fixtures } from './fixtures';
 import { type Answer, type Fields, notFound, type ServiceRequest, text } from './service';
@@ -24,6 +26,7 @@ interface Context {
 }
 
 export interface StandInOptions {
+  /** The app's port; 0 takes three free ports in a row from the system. */
   port: number;
   distDir: string;
 }
@@ -194,11 +197,10 @@ function stop(server: Server): Promise<void> {
   });
 }
 
-/** Starts the three listeners on `port`, `port + 1` and `port + 2`; `port` must leave room for all three. */
-export async function startStandIn({ port, distDir }: StandInOptions): Promise<StandIn> {
-  if (!Number.isInteger(port) || port < 1 || port > 65533) {
-    throw new RangeError(`Ungültiger Port ${port}: die drei Ports müssen zwischen 1 und 65535 liegen.`);
-  }
+/** Tries of free-port starts before giving up: another program may take `port + 1` or `port + 2` first. */
+const FREE_PORT_TRIES = 20;
+
+function startOn(port: number, distDir: string): Promise<StandIn> {
   const fixtures = new Fixtures();
   const context: Context = { distDir, fixtures, equipment: new Equipment(fixtures) };
   const servers = (['app', 'live', 'dev'] as const).map((listener) =>
@@ -207,11 +209,37 @@ export async function startStandIn({ port, distDir }: StandInOptions): Promise<S
   const close = async () => {
     await Promise.all(servers.map(stop));
   };
-  try {
-    await Promise.all(servers.map((server, index) => listen(server, port + index)));
-  } catch (error) {
-    await close();
-    throw error;
+  const [app, ...rest] = servers;
+  return listen(app, port)
+    .then(() => {
+      const base = (app.address() as AddressInfo).port;
+      if (base > 65533) throw Object.assign(new Error('Kein Platz für drei Ports'), { code: 'EADDRINUSE' });
+      return Promise.all(rest.map((server, index) => listen(server, base + 1 + index))).then(() => base);
+    })
+    .then(
+      (base) => ({ ports: { app: base, services: base + 1, dev: base + 2 }, close }),
+      async (error: unknown) => {
+        await close();
+        throw error;
+      },
+    );
+}
+
+/**
+ * Starts the three listeners on `port`, `port + 1` and `port + 2`; `port` must leave room for all three.
+ * With port 0 the system hands out the first port, and the start is tried again while a neighbour is taken.
+ */
+export async function startStandIn({ port, distDir }: StandInOptions): Promise<StandIn> {
+  if (!Number.isInteger(port) || port < 0 || port > 65533) {
+    throw new RangeError(`Ungültiger Port ${port}: die drei Ports müssen zwischen 1 und 65535 liegen.`);
   }
-  return { ports: { app: port, services: port + 1, dev: port + 2 }, close };
+  if (port !== 0) return startOn(port, distDir);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOn(0, distDir);
+    } catch (error) {
+      const taken = (error as { code?: string }).code === 'EADDRINUSE';
+      if (!taken || attempt >= FREE_PORT_TRIES) throw error;
+    }
+  }
 }

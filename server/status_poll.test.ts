@@ -4,7 +4,7 @@ import companies from './fixtures/companies.json' with { type: 'json' };
 import logins from './fixtures/logins.json' with { type: 'json' };
 import { useStandIn } from './testing';
 
-const { app, live, dev } = useStandIn(47460);
+const { app, live, dev } = await useStandIn();
 const [login] = logins;
 
 async function post(address: string, fields: Record<string, string>) {

@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeEach } from 'vitest';
 import { type StandIn, startStandIn } from './standin';
 
 export interface TestStandIn {
@@ -11,13 +11,11 @@ export interface TestStandIn {
   dev: string;
 }
 
-export function useStandIn(port: number): TestStandIn {
-  let standIn: StandIn;
-  let dist = '';
-  beforeAll(async () => {
-    dist = mkdtempSync(join(tmpdir(), 'standin-'));
-    standIn = await startStandIn({ port, distDir: dist });
-  });
+/** Starts a stand-in on free ports while the test file loads; it is reset before each test and closed after. */
+export async function useStandIn(): Promise<TestStandIn> {
+  const dist = mkdtempSync(join(tmpdir(), 'standin-'));
+  const standIn: StandIn = await startStandIn({ port: 0, distDir: dist });
+  const { app: port } = standIn.ports;
   afterAll(async () => {
     await standIn.close();
     rmSync(dist, { recursive: true, force: true });

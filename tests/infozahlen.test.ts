@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { type FeatureEntry, state } from '../src/shell/state';
 import { check_iz_scroll, get_iz, get_iz_html, set_iz } from '../src/startpage/infozahlen';
-import { startbox_titel } from '../src/startpage/startboxen';
+import { startbox_titel } from '../src/startpage/startbox_kit';
 import { infozahl_tpl_menuebutton } from '../src/templates/startboxen';
 
 const entry = (freitext: string, aktiv = 't'): FeatureEntry => ({ aktiv, freitext, art: '1' });

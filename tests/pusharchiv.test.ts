@@ -34,7 +34,7 @@ import { settings } from '../src/settings';
 import { listenForActions } from '../src/shell/actions';
 import { type PreparedRequest, setTransport, type TransportResult } from '../src/shell/request';
 import { type FeatureEntry, state } from '../src/shell/state';
-import { startbox_titel } from '../src/startpage/startboxen';
+import { startbox_titel } from '../src/startpage/startbox_kit';
 
 const FEATURES: Record<string, [string, string]> = {
   '96': ['Push-Archiv', '2'],

@@ -25,15 +25,13 @@ import {
   type TransportResult,
 } from '../src/shell/request';
 import { type FeatureEntry, feature, type StartboxRecord, state } from '../src/shell/state';
+import { type StartboxRenderer, scroll_to_startbox, startbox_titel } from '../src/startpage/startbox_kit';
 import {
   gen_startseite_interval,
   get_startmeldung,
   STARTBOX_TIMEOUT_MS,
-  type StartboxRenderer,
   type StartboxRendererName,
-  scroll_to_startbox,
   startbox_loaders,
-  startbox_titel,
   startboxen_func,
   zirkelo_loaders,
 } from '../src/startpage/startboxen';

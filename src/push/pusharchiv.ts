@@ -14,7 +14,7 @@ import { store } from '../shell/store';
 import { rmaa } from '../shell/templates';
 import { matomoTrackEvent } from '../shell/tracking';
 import { ogx_menupunkte, open_parzelo } from '../startpage/menuepunkte';
-import { scroll_to_startbox, startbox_fehler, startbox_titel } from '../startpage/startboxen';
+import { scroll_to_startbox, startbox_fehler, startbox_titel } from '../startpage/startbox_kit';
 import {
   pusharchiv_tpl,
   pusharchiv_tpl_antworten,

@@ -8,7 +8,8 @@ import { get_deviceid, update_last_use } from '../push/registration';
 import { settings } from '../settings';
 import { check_iz_scroll } from '../startpage/infozahlen';
 import { get_menuepunkte, ogx_menue_oeffnen, registerMenuActions } from '../startpage/menuepunkte';
-import { gen_startseite_interval, get_startmeldung, scroll_to_startbox } from '../startpage/startboxen';
+import { scroll_to_startbox } from '../startpage/startbox_kit';
+import { gen_startseite_interval, get_startmeldung } from '../startpage/startboxen';
 import {
   get_header,
   get_sparten_menue,

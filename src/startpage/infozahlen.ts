@@ -4,7 +4,7 @@ import { feature, featureOn, sameId, state } from '../shell/state';
 import { store } from '../shell/store';
 import { rm } from '../shell/templates';
 import { infozahl_tpl_startbox } from '../templates/startboxen';
-import { findTitleBars } from './startboxen';
+import { findTitleBars } from './startbox_kit';
 
 type Seen = Record<string, unknown>;
 

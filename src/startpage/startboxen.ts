@@ -4,19 +4,14 @@ import '../assets/startboxen.css';
 import { postApi } from '../shell/api';
 import { get_cache, is_cached, set_cache } from '../shell/cache';
 import { l, wc } from '../shell/content';
-import { esc } from '../shell/esc';
 import { init_a_tags } from '../shell/links';
 import { get_login_link, is_logged_in, renewAuthData } from '../shell/login';
 import { navigate } from '../shell/navigate';
 import { DEFAULT_TIMEOUT_MS } from '../shell/request';
 import { feature, featureOn, type StartboxRecord, sameId, state } from '../shell/state';
-import { rm, rmaa } from '../shell/templates';
-import {
-  startbox_fehler_tpl,
-  startbox_titel_tpl,
-  startboxen_fehler_tpl,
-  startmeldung_tpl,
-} from '../templates/startboxen';
+import { rm } from '../shell/templates';
+import { startboxen_fehler_tpl, startmeldung_tpl } from '../templates/startboxen';
+import { type StartboxRenderer, scroll_to_startbox, startbox_fehler, startbox_titel } from './startbox_kit';
 
 /** Box type ids by renderer, in the order of the renderers' screens. */
 const STARTBOX_TYPES = [
@@ -57,22 +52,12 @@ const STARTBOX_TYPES = [
 
 export type StartboxRendererName = (typeof STARTBOX_TYPES)[number][0];
 
-/**
- * A start-box renderer: called with its box type id (decimal text) and its one-shot hand-over; it appends at
- * most one box and then calls `gen_startseite` exactly once, also when its request fails. `inTime()` is true
- * until the entry is handed over; a renderer that answers later appends nothing.
- */
-export type StartboxRenderer = (
-  id: string,
-  gen_startseite: () => void,
-  inTime: () => boolean,
-) => void | Promise<void>;
-export type StartboxRendererLoader = () => Promise<StartboxRenderer>;
-
 /** Box type id as decimal text to its renderer's name; a Map, so that "constructor" matches nothing. */
 export const startboxen_func: ReadonlyMap<string, StartboxRendererName> = new Map(
   STARTBOX_TYPES.flatMap(([name, ids]) => ids.map((id) => [String(id), name] as const)),
 );
+
+export type StartboxRendererLoader = () => Promise<StartboxRenderer>;
 
 /** Renderer name to the dynamic import of its module; a name without an entry behaves like an unknown id. */
 export const startbox_loaders = new Map<StartboxRendererName, StartboxRendererLoader>([
@@ -97,24 +82,6 @@ const VOLLSEITEN: ReadonlyMap<string, string> = new Map([
 
 let loginShown = false;
 
-/** A box title bar's title: its first line of text that is not blank. */
-function titleText(bar: Element): string {
-  const lines = (bar.textContent ?? '').split('\n');
-  return lines.find((line) => line.trim() !== '')?.trim() ?? '';
-}
-
-/** The box title bars of the page, in page order, whose title contains `title`; an empty title matches none. */
-export function findTitleBars(title: string | null | undefined): HTMLElement[] {
-  if (!title) return [];
-  const bars = document.querySelectorAll<HTMLElement>('.uebersicht_box_title');
-  return [...bars].filter((bar) => titleText(bar).includes(title));
-}
-
-/** A title bar with the escaped title, an optional badge and the box-title logo. */
-export function startbox_titel(titel: string | null | undefined, iz = ''): string {
-  return rmaa(startbox_titel_tpl, { titel: esc(titel), iz });
-}
-
 function isStartboxRecord(value: unknown): value is StartboxRecord {
   if (typeof value !== 'object' || value === null) return false;
   const id = (value as { id?: unknown }).id;
@@ -132,11 +99,6 @@ export function get_startmeldung(): void {
   const bar = titel ? startbox_titel(titel) : '';
   // The text of 120 is the company's markup by design; the title is plain text.
   wc(rm(rm(startmeldung_tpl, 'titel', bar), 'text', text ?? ''));
-}
-
-/** The box of a renderer that failed: its title and a short German message. */
-export function startbox_fehler(id: number | string): void {
-  wc(rm(startbox_fehler_tpl, 'titel', startbox_titel(feature(id)?.freitext)));
 }
 
 export function gen_startseite_interval(): void {
@@ -272,13 +234,6 @@ async function listDone(): Promise<void> {
   document.getElementById('content')?.classList.add('visible');
   void renewAuthData();
   performance.mark('startboxen_fertig', { detail: { entries: state.geladene_startboxen.length } });
-}
-
-export function scroll_to_startbox(id: number | string): void {
-  for (const bar of findTitleBars(feature(id)?.freitext)) {
-    window.scrollTo(0, bar.getBoundingClientRect().top + window.scrollY - 10);
-    state.scroll_to_startbox_done = true;
-  }
 }
 
 /** The club extras after the last box: a divider bar, then the press review. */
