@@ -18,6 +18,8 @@ export interface Answer {
   status: number;
   type: string;
   body: string | Buffer;
+  /** Headers of this answer beside the type; every answer is sent with `no-store` unless it says otherwise. */
+  headers?: Record<string, string>;
 }
 
 export type Handler = (request: ServiceRequest, fixtures: Fixtures) => Answer | Promise<Answer>;

@@ -70,6 +70,7 @@ const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
 mkdirSync(join(dist, 'assets'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Start</title>');
 writeFileSync(join(dist, 'assets', 'app.js'), 'export {};');
+writeFileSync(join(dist, 'assets', 'app-B7zLU7Q6.js'), 'export {};');
 const standIn: StandIn = await startStandIn({ port: 0, distDir: dist });
 const PORT = standIn.ports.app;
 const app = `http://127.0.0.1:${PORT}`;
@@ -408,6 +409,14 @@ describe('app pages', () => {
     const response = await fetch(`${app}${path}`);
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toBe(type);
+  });
+
+  test.each([
+    ['/assets/app-B7zLU7Q6.js', 'public, max-age=31536000, immutable'],
+    ['/assets/app.js', 'no-store'],
+    ['/index.html', 'no-store'],
+  ])('%s is kept %s', async (path, cache) => {
+    expect((await fetch(`${app}${path}`)).headers.get('cache-control')).toBe(cache);
   });
 
   test.each([

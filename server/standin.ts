@@ -89,7 +89,12 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
 
 function send(res: ServerResponse, answer: Answer, headers: Record<string, string> = {}): void {
   if (res.headersSent || res.destroyed) return;
-  res.writeHead(answer.status, { 'Content-Type': answer.type, 'Cache-Control': 'no-store', ...headers });
+  res.writeHead(answer.status, {
+    'Content-Type': answer.type,
+    'Cache-Control': 'no-store',
+    ...answer.headers,
+    ...headers,
+  });
   res.end(answer.body);
 }
 

@@ -39,13 +39,18 @@ function fileFor(distDir: string, pathname: string): string | undefined {
   return file.startsWith(root + sep) ? file : undefined;
 }
 
+/** A built file whose name carries its content hash never changes, so the web view may keep it, as a phone does. */
+const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+const KEEP = { 'Cache-Control': 'public, max-age=31536000, immutable' };
+
 export async function serveStatic(distDir: string, method: string, pathname: string): Promise<Answer> {
   if (method !== 'GET' && method !== 'HEAD') return text('Methode nicht erlaubt', 405);
   const file = fileFor(distDir, pathname);
   if (!file) return notFound();
   try {
     const body = await readFile(file);
-    return { status: 200, type: TYPES.get(extname(file).toLowerCase()) ?? 'application/octet-stream', body };
+    const type = TYPES.get(extname(file).toLowerCase()) ?? 'application/octet-stream';
+    return { status: 200, type, body, ...(HASHED.test(pathname) ? { headers: KEEP } : {}) };
   } catch {
     // missing, a directory, or a name the file system refuses
     return notFound();

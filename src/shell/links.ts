@@ -1,8 +1,6 @@
 // Link handling, the opener for outside addresses, the embedded PDF viewer and the image lightbox.
 // Images for the lightbox are links to the full picture marked data-lightbox="group"; one group is one gallery.
-import PhotoSwipeLightbox from 'photoswipe/lightbox';
 import '../assets/pdf_viewer.css';
-import type { SlideData } from 'photoswipe';
 import { bridge } from '../platform';
 import { settings } from '../settings';
 import { pdf_viewer_fehler_tpl, pdf_viewer_tpl } from '../templates/startboxen';
@@ -124,52 +122,14 @@ export function pdf_exit(): void {
   container.hidden = true;
 }
 
-/** Picture sizes learnt once loaded, by address. */
-const pictureSizes = new Map<string, [number, number]>();
-
-/** Marked links carry no size; until the picture has loaded, it is guessed from the thumbnail's shape. */
-function withPictureSize(data: SlideData): SlideData {
-  if (data.width && data.height) return data;
-  const known = data.src ? pictureSizes.get(data.src) : undefined;
-  const thumbnail = data.element?.querySelector('img');
-  const ratio = thumbnail?.naturalWidth ? thumbnail.naturalHeight / thumbnail.naturalWidth : 0.75;
-  const [width, height] = known ?? [1000, Math.round(1000 * ratio)];
-  return { ...data, width, height, w: width, h: height };
-}
-
-function createLightbox(): PhotoSwipeLightbox {
-  const lightbox = new PhotoSwipeLightbox({
-    pswpModule: () =>
-      Promise.all([import('photoswipe'), import('photoswipe/style.css')]).then(([core]) => core.default),
-    zoom: false,
-    counter: false,
-    arrowPrev: false,
-    arrowNext: false,
-    // The first picture loads inside the lightbox, so that its real size is learnt like the others'.
-    preloadFirstSlide: false,
-  });
-  lightbox.addFilter('itemData', withPictureSize);
-  lightbox.on('loadComplete', ({ content, slide, isError }) => {
-    const picture = content.element;
-    const src = content.data.src;
-    if (isError || !(picture instanceof HTMLImageElement) || !src || !picture.naturalWidth) return;
-    if (picture.naturalWidth === content.width && picture.naturalHeight === content.height) return;
-    pictureSizes.set(src, [picture.naturalWidth, picture.naturalHeight]);
-    slide.pswp.refreshSlideContent(slide.index);
-  });
-  return lightbox;
-}
-
-let lightbox: PhotoSwipeLightbox | undefined;
-
 function openInLightbox(link: HTMLAnchorElement, event: MouseEvent): void {
   event.preventDefault();
   const group = link.dataset.lightbox;
   const items = [...document.querySelectorAll<HTMLAnchorElement>(LIGHTBOX_LINK)].filter(
     (item) => item.dataset.lightbox === group,
   );
-  lightbox ??= createLightbox();
-  lightbox.loadAndOpen(items.indexOf(link), { gallery: link, items });
+  // The lightbox is needed only once a picture is tapped, so it stays out of the page's start.
+  void import('./lightbox').then((m) => m.openLightbox(link, items));
 }
 
 const lightboxLinks = new WeakSet<HTMLAnchorElement>();

@@ -1,7 +1,6 @@
 // The start-up of every page, in its fixed order: version check, page globals, request hook, configuration,
 // style block; then the document-ready handler; then, once the device is ready, the shell's handler and the app's.
-import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
-import '@fortawesome/fontawesome-free/css/solid.min.css';
+import '../assets/icons.css';
 import '../assets/app.css';
 import { bridge } from '../platform';
 import { get_deviceid, update_last_use } from '../push/registration';
