@@ -409,3 +409,21 @@ describe('club extras', () => {
     expect(document.getElementById('loader2')).toBeNull();
   });
 });
+
+describe('end of the list', () => {
+  test.each([
+    [
+      'throws',
+      () => {
+        throw new Error('kaputt');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('kaputt'))],
+  ])('comes once when a step after the last box %s', async (_case, failing) => {
+    login.renewAuthData.mockImplementationOnce(failing as () => Promise<false>);
+    await run([rec(1)], 300);
+    expect(login.renewAuthData).toHaveBeenCalledTimes(1);
+    expect(performance.getEntriesByName('startboxen_fertig')).toHaveLength(1);
+    expect(document.getElementById('loader2')).toBeNull();
+  });
+});

@@ -81,6 +81,7 @@ const VOLLSEITEN: ReadonlyMap<string, string> = new Map([
 ]);
 
 let loginShown = false;
+let ticker: ReturnType<typeof setInterval> | undefined;
 
 function isStartboxRecord(value: unknown): value is StartboxRecord {
   if (typeof value !== 'object' || value === null) return false;
@@ -104,7 +105,8 @@ export function get_startmeldung(): void {
 export function gen_startseite_interval(): void {
   loginShown = false;
   state.startbox_gen = false;
-  setInterval(() => {
+  clearInterval(ticker);
+  ticker = setInterval(() => {
     if (state.startbox_gen) return;
     state.startbox_gen = true;
     gen_startseite_neu().catch((error: unknown) => {
@@ -226,13 +228,24 @@ function withinLimit(work: () => unknown): Promise<void> {
   });
 }
 
+/** One step of the end of the list: a step that throws is logged and the next one runs. */
+function endStep(step: () => unknown): void {
+  try {
+    Promise.resolve(step()).catch((error: unknown) => l(`Startseite: ${String(error)}`));
+  } catch (error) {
+    l(`Startseite: ${String(error)}`);
+  }
+}
+
 async function listDone(): Promise<void> {
+  // The end comes once per page, whatever its steps do: no later tick reaches it again.
+  clearInterval(ticker);
   if (is_logged_in(true) && featureOn(126)) await withinLimit(get_zirkelo);
-  init_a_tags();
+  endStep(init_a_tags);
   document.getElementById('loader2')?.remove();
   // Also when no entry handed over, so that the start notice and the login line are seen.
   document.getElementById('content')?.classList.add('visible');
-  void renewAuthData();
+  endStep(renewAuthData);
   performance.mark('startboxen_fertig', { detail: { entries: state.geladene_startboxen.length } });
 }
 
