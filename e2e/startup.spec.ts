@@ -63,10 +63,12 @@ test.describe('configuration at start-up', () => {
     await page.goto('index.html?sparte=3');
     await configured(page);
     expect(await storeValue(page, 'global_sparte')).toBeNull();
-    // Baustoffe is switched off for this company: the first active division takes its place and is stored.
-    await page.goto('index.html?sparte=5');
+    // An inactive division in the address falls back to the stored one and stores nothing.
+    await page.evaluate(() => localStorage.setItem('global_sparte', '3'));
+    await page.goto('index.html?sparte=99');
     await configured(page);
-    expect(await storeValue(page, 'global_sparte')).toBe('1');
+    await expect(page.locator('#sparte-button-3')).toHaveClass(/active/);
+    expect(await storeValue(page, 'global_sparte')).toBe('3');
   });
 
   test('a preview company lasts across loads and is never read from the cache', async ({ page, standin }) => {

@@ -110,7 +110,7 @@ describe('configuration answer', () => {
     const switches = ['agrar', 'markt', 'vieh', 'energie', 'baustoffe', 'technik'].map(
       (d) => faa[`sparte_${d}`],
     );
-    expect(switches).toEqual(['t', 't', 't', 't', 'f', 't']);
+    expect(switches).toEqual(['t', 't', 't', 't', 't', 't']);
     for (const key of Object.keys(faa).filter((k) => k.includes('color') || k.includes('verlauf'))) {
       expect(faa[key], key).toMatch(/^[0-9A-F]{6}$/);
     }
