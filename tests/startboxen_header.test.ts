@@ -2,19 +2,22 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 
-const { navigate, changeColInUri, iframe_size } = vi.hoisted(() => ({
+const { navigate, alert, changeColInUri, iframe_size } = vi.hoisted(() => ({
   navigate: vi.fn(),
+  alert: vi.fn(),
   changeColInUri: vi.fn(async () => 'data:image/png;base64,GEFAERBT'),
   iframe_size: vi.fn(),
 }));
 vi.mock('../src/shell/navigate', () => ({ navigate, reload: vi.fn() }));
 vi.mock('../src/shell/recolour', () => ({ changeColInUri }));
+vi.mock('../src/shell/dialogs', () => ({ alert }));
 // The page has no layout here; what matters is that the bottom bar has the frame resized.
 vi.mock('../src/shell/layout', () => ({ iframe_size }));
 
 import { settings } from '../src/settings';
 import { listenForActions } from '../src/shell/actions';
 import { set_fad } from '../src/shell/config';
+import { wc } from '../src/shell/content';
 import { type FeatureEntry, type LookRecord, state } from '../src/shell/state';
 import { sparten_icons } from '../src/startpage/sparten_icons';
 import {
@@ -25,6 +28,7 @@ import {
   registerHeaderActions,
   vorschaltseiteRedirect,
 } from '../src/startpage/startboxen_header';
+import { fehler_tpl } from '../src/templates/shell';
 import {
   sparten_vorschaltseite_nordhagagrar_tpl,
   sparten_vorschaltseite_tpl,
@@ -91,6 +95,7 @@ beforeEach(() => {
   state.faa = { title: 'Nordhag Velmora' };
   state.fad = new Map();
   navigate.mockClear();
+  alert.mockClear();
   changeColInUri.mockClear();
   iframe_size.mockClear();
 });
@@ -303,6 +308,27 @@ describe('division bar', () => {
     expect(localStorage.getItem('global_sparte')).toBe('4');
     expect(document.getElementById('loader-android-wrapper')?.hidden).toBe(false);
     expect(navigate).toHaveBeenCalledExactlyOnceWith('index.html');
+  });
+
+  test.each([
+    ['division bar', () => {}, '#sparte-button-4'],
+    [
+      'pre-screen',
+      () => wc(sparten_vorschaltseite_tpl),
+      '[data-action="sparten_vorschaltseite_wahl"][data-sparte="4"]',
+    ],
+  ])('a full store uncovers the page with the error text (%s)', (_case, place, tile) => {
+    look(allOn);
+    get_sparten_menue();
+    place();
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('voll', 'QuotaExceededError');
+    });
+    document.querySelector<HTMLElement>(tile)?.click();
+    full.mockRestore();
+    expect(document.getElementById('loader-android-wrapper')?.hidden).toBe(true);
+    expect(alert).toHaveBeenCalledExactlyOnceWith(fehler_tpl);
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   test('a tile icon is tinted once, at its first load', () => {

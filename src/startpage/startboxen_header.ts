@@ -2,14 +2,17 @@
 import '../assets/startboxen_header.css';
 import { settings } from '../settings';
 import { registerAction } from '../shell/actions';
+import { l } from '../shell/content';
+import { alert } from '../shell/dialogs';
 import { esc } from '../shell/esc';
 import { iframe_size } from '../shell/layout';
-import { showLoadingOverlay } from '../shell/links';
+import { hideLoadingOverlay, showLoadingOverlay } from '../shell/links';
 import { navigate } from '../shell/navigate';
 import { changeColInUri } from '../shell/recolour';
 import { feature, isPreview, sparten, state } from '../shell/state';
 import { store } from '../shell/store';
 import { rm, rmaa } from '../shell/templates';
+import { fehler_tpl } from '../templates/shell';
 import {
   header_lesezeichen_tpl,
   header_menue_tpl,
@@ -186,10 +189,22 @@ export async function change_sparten_button_color(img: HTMLImageElement): Promis
   if (tinted !== src) img.src = tinted;
 }
 
-export function change_sparte(id: string | number): void {
+/** Shows the overlay, stores the choice and opens the start page; a store that refuses the write says so. */
+function switchDivision(write: () => void): void {
   showLoadingOverlay();
-  store.set('global_sparte', String(id));
+  try {
+    write();
+  } catch (error) {
+    l(`Sparte: ${String(error)}`);
+    hideLoadingOverlay();
+    alert(fehler_tpl);
+    return;
+  }
   navigate('index.html');
+}
+
+export function change_sparte(id: string | number): void {
+  switchDivision(() => store.set('global_sparte', String(id)));
 }
 
 /**
@@ -218,9 +233,11 @@ export function registerHeaderActions(): void {
   registerAction('change_sparte', withSparte(change_sparte));
   registerAction(
     'sparten_vorschaltseite_wahl',
-    withSparte((id) => {
-      store.set('sparten_vorschaltseite_angezeigt', 'true');
-      change_sparte(id);
-    }),
+    withSparte((id) =>
+      switchDivision(() => {
+        store.set('sparten_vorschaltseite_angezeigt', 'true');
+        store.set('global_sparte', id);
+      }),
+    ),
   );
 }
