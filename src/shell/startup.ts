@@ -110,10 +110,16 @@ function sizeMenuPanel(): void {
 
 /** Starts a page script's content without waiting for it: a script that fails or never ends stops nothing else. */
 function startGuarded(run: () => void | Promise<void>): void {
+  void guarded('Inhalt', run);
+}
+
+/** One step of the start-up: one that throws or rejects is logged, and the next step runs all the same. */
+async function guarded<T>(name: string, run: () => T | Promise<T>, fallback?: T): Promise<T | undefined> {
   try {
-    Promise.resolve(run()).catch((error: unknown) => l(`Inhalt: ${String(error)}`));
+    return await run();
   } catch (error) {
-    l(`Inhalt: ${String(error)}`);
+    l(`${name}: ${String(error)}`);
+    return fallback;
   }
 }
 
@@ -212,12 +218,13 @@ function onResume(): void {
 }
 
 async function appDeviceReady(): Promise<void> {
-  void iOsTracking();
-  void initiosThirdPartyCookies();
-  if (bridge.device) {
+  void guarded('Tracking', iOsTracking);
+  void guarded('Cookies', initiosThirdPartyCookies);
+  const device = bridge.device;
+  if (device) {
     state.device_ready = true;
-    receivedEvent(bridge.device);
-    get_deviceid();
+    await guarded('Gerät', () => receivedEvent(device));
+    await guarded('Push', get_deviceid);
     bridge.lifecycle.onResume(onResume);
   }
   await writeLoginStateFile();
@@ -244,32 +251,24 @@ function registerShellActions(): void {
 
 /** Header, side menu and division bar, built before the page's content. */
 async function buildPageFrame(): Promise<void> {
-  get_header();
-  await get_menuepunkte();
-  get_sparten_menue();
+  await guarded('Kopfzeile', get_header);
+  await guarded('Menü', get_menuepunkte);
+  await guarded('Spartenleiste', get_sparten_menue);
 }
 
 export async function startPage(script: PageScript = {}): Promise<void> {
-  if (!versionCheck()) return;
-  try {
-    initPageGlobals(location.search);
-  } catch (error) {
-    l(`Start: ${String(error)}`);
-  }
-  if (isStartPage() && vorschaltseiteRedirect()) return;
+  if (!(await guarded('Version', versionCheck, true))) return;
+  await guarded('Start', () => initPageGlobals(location.search));
+  if (isStartPage() && (await guarded('Vorschaltseite', vorschaltseiteRedirect))) return;
   registerShellActions();
   setRequestHook(requestHook);
-  await get_faa();
-  header_style();
-  if (state.network) get_pushshowed();
+  await guarded('Konfiguration', get_faa);
+  await guarded('Kopfstil', header_style);
+  if (state.network) await guarded('Statusabfrage', get_pushshowed);
   if (state.network) await buildPageFrame();
-  recolourBell();
-  onDocumentReady();
+  await guarded('Glocke', recolourBell);
+  await guarded('Dokument', onDocumentReady);
   await bridge.lifecycle.deviceReady();
-  try {
-    shellDeviceReady(script);
-  } catch (error) {
-    l(`Start: ${String(error)}`);
-  }
+  await guarded('Start', () => shellDeviceReady(script));
   await appDeviceReady();
 }
