@@ -6,7 +6,7 @@ import type { Advertising, AdvertisingInfo, HiddenBrowser } from '../platform/de
 import { settings } from '../settings';
 import { l } from './content';
 import { alert } from './dialogs';
-import { openURL } from './links';
+import { isAppPage, openURL } from './links';
 import { navigate } from './navigate';
 import { feature, state } from './state';
 import { store } from './store';
@@ -144,8 +144,9 @@ function followTap(event: Event, openOutside: boolean, delayMs: number): void {
     const overlay = document.getElementById('loader-android-wrapper');
     if (overlay) overlay.hidden = true;
     if (address === null) return;
-    if (openOutside) openURL(null, address);
-    else navigate(address);
+    // Only pages of the app load inside it; any other address goes out by the outside rule, or nowhere.
+    if (openOutside || !isAppPage(address.trim())) openURL(null, address);
+    else navigate(address.trim());
   }, delayMs);
 }
 
