@@ -307,6 +307,14 @@ describe('reminders', () => {
     expect(localStorage.getItem('allowReceivePush')).toBe('false');
   });
 
+  test('a plain-text OK of the push server takes the consent back on', async () => {
+    reply('addPushDevice', { status: 200, text: 'OK' });
+    nativeConfirm.mockResolvedValue(1);
+    await openScreen({ allowReceivePush: 'false', PushToken: 'tok-9' });
+    expect(localStorage.getItem('allowReceivePush')).toBe('true');
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
   test('a consent the push server has not taken is asked for again next time', async () => {
     reply('addPushDevice', { error: 'network' });
     nativeConfirm.mockResolvedValue(1);
