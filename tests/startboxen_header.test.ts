@@ -2,14 +2,12 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 
-const { navigate, alert, changeColInUri, iframe_size } = vi.hoisted(() => ({
+const { navigate, alert, iframe_size } = vi.hoisted(() => ({
   navigate: vi.fn(),
   alert: vi.fn(),
-  changeColInUri: vi.fn(async () => 'data:image/png;base64,GEFAERBT'),
   iframe_size: vi.fn(),
 }));
 vi.mock('../src/shell/navigate', () => ({ navigate, reload: vi.fn() }));
-vi.mock('../src/shell/recolour', () => ({ changeColInUri }));
 vi.mock('../src/shell/dialogs', () => ({ alert }));
 // The page has no layout here; what matters is that the bottom bar has the frame resized.
 vi.mock('../src/shell/layout', () => ({ iframe_size }));
@@ -96,7 +94,6 @@ beforeEach(() => {
   state.fad = new Map();
   navigate.mockClear();
   alert.mockClear();
-  changeColInUri.mockClear();
   iframe_size.mockClear();
 });
 
@@ -331,13 +328,14 @@ describe('division bar', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  test('a tile icon is tinted once, at its first load', () => {
+  test('a tile icon is drawn in the header colour, its picture kept', () => {
     look({ ...allOn, header_verlauf_top: '2E7D32' });
     get_sparten_menue();
     const icon = bottom()?.querySelector<HTMLImageElement>('#sparte-button-1 img') as HTMLImageElement;
-    icon.dispatchEvent(new Event('load'));
-    icon.dispatchEvent(new Event('load'));
-    expect(changeColInUri).toHaveBeenCalledExactlyOnceWith(sparten_icons.get('1'), '#000000', '#2E7D32');
+    expect(icon.getAttribute('src')).toBe(sparten_icons.get('1'));
+    expect(icon.classList.contains('tinted')).toBe(true);
+    expect(icon.style.getPropertyValue('--tint')).toBe('#2E7D32');
+    expect(icon.style.getPropertyValue('--tint-mask')).toBe(`url("${sparten_icons.get('1')}")`);
   });
 });
 
@@ -346,13 +344,15 @@ describe('icon tint', () => {
     ['a base64 data address', 'data:image/png;base64,iVBORw0KGgo=', true],
     ['an ordinary address', 'https://bilder.example/icon.png', false],
     ['a data address without base64', 'data:image/svg+xml,%3Csvg%3E%3C/svg%3E', false],
-  ])('%s is tinted: %s', async (_name, src, tinted) => {
-    state.faa = { header_verlauf_top: 'AA3300' };
+    ['a colour that is not six hex digits', 'data:image/png;base64,iVBORw0KGgo=', false, 'red;x'],
+  ])('%s is tinted: %s', (_name, src, tinted, colour = 'AA3300') => {
+    state.faa = { header_verlauf_top: colour };
     const img = document.createElement('img');
     img.src = src;
-    await change_sparten_button_color(img);
-    expect(changeColInUri).toHaveBeenCalledTimes(tinted ? 1 : 0);
-    expect(img.getAttribute('src')).toBe(tinted ? 'data:image/png;base64,GEFAERBT' : src);
+    change_sparten_button_color(img);
+    expect(img.classList.contains('tinted')).toBe(tinted);
+    expect(img.style.getPropertyValue('--tint')).toBe(tinted ? '#AA3300' : '');
+    expect(img.getAttribute('src')).toBe(src);
   });
 
   test('the built-in icons are PNG data addresses for all six divisions', () => {

@@ -25,7 +25,7 @@ import { history_back, iframe_size, padPage, placeFrameLoader, showContent, watc
 import { init_a_tags, init_lightbox, registerContentActions } from './links';
 import { is_logged_in, update_login } from './login';
 import { navigate, reload } from './navigate';
-import { change_fundamo_color_onload } from './recolour';
+import { tintIcon } from './recolour';
 import { type PreparedRequest, setRequestHook } from './request';
 import { feature, featureOn, initPageGlobals, state } from './state';
 import { get_pushshowed } from './status_poll';
@@ -234,9 +234,8 @@ function recolourBell(): void {
   const bell = document.getElementById('footer_bell_icon') as HTMLImageElement | null;
   const top = state.faa?.header_verlauf_top;
   if (!bell || !top) return;
-  const recolour = () => void change_fundamo_color_onload(bell, 'ffffff', top);
-  if (bell.complete) recolour();
-  else bell.addEventListener('load', recolour, { once: true });
+  // The bell is the app's own white icon: tinting its shape gives the same picture as swapping white.
+  tintIcon(bell, top);
 }
 
 function registerShellActions(): void {

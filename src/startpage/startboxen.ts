@@ -70,7 +70,6 @@ export const zirkelo_loaders: {
   umvera_presseschau?: () => Promise<() => void | Promise<void>>;
 } = {};
 
-const TICK_MS = 10;
 /** Above the request client's own time-out, so that a box whose request timed out still comes in order. */
 export const STARTBOX_TIMEOUT_MS = DEFAULT_TIMEOUT_MS + 5000;
 const ZIRKELO_TITEL = 'VelmoraClub';
@@ -81,7 +80,11 @@ const VOLLSEITEN: ReadonlyMap<string, string> = new Map([
 ]);
 
 let loginShown = false;
-let ticker: ReturnType<typeof setInterval> | undefined;
+let listEnded = false;
+/** The renderers of this page's list, their modules asked for together once the list is read. */
+const renderers = new Map<StartboxRendererName, Promise<StartboxRenderer>>();
+/** Those whose module has arrived, called at once without another wait for the import. */
+const loadedRenderers = new Map<StartboxRendererName, StartboxRenderer>();
 
 function isStartboxRecord(value: unknown): value is StartboxRecord {
   if (typeof value !== 'object' || value === null) return false;
@@ -102,19 +105,33 @@ export function get_startmeldung(): void {
   wc(rm(rm(startmeldung_tpl, 'titel', bar), 'text', text ?? ''));
 }
 
+/**
+ * Starts the sequence. Each next entry starts as soon as the page has drawn the box before it: a frame
+ * callback, then a task after that frame's paint, instead of a timer that polls every 10 ms and keeps
+ * waking the phone after the list has ended.
+ */
 export function gen_startseite_interval(): void {
   loginShown = false;
+  listEnded = false;
   state.startbox_gen = false;
-  clearInterval(ticker);
-  ticker = setInterval(() => {
-    if (state.startbox_gen) return;
-    state.startbox_gen = true;
-    gen_startseite_neu().catch((error: unknown) => {
-      l(`Startseite: ${String(error)}`);
-      // The entry is passed over; the next tick builds the next one, so the list still reaches its end.
-      state.startbox_gen = false;
-    });
-  }, TICK_MS);
+  renderers.clear();
+  loadedRenderers.clear();
+  nextEntry();
+}
+
+function nextEntry(): void {
+  requestAnimationFrame(() => setTimeout(buildNext, 0));
+}
+
+function buildNext(): void {
+  if (state.startbox_gen || listEnded) return;
+  state.startbox_gen = true;
+  gen_startseite_neu().catch((error: unknown) => {
+    l(`Startseite: ${String(error)}`);
+    // The entry is passed over and the next one built, so the list still reaches its end.
+    state.startbox_gen = false;
+    nextEntry();
+  });
 }
 
 /** A full store must not stop the page: the list is used all the same and fetched again next time. */
@@ -154,7 +171,21 @@ export async function get_startboxen(): Promise<boolean> {
     return false;
   }
   state.geladene_startboxen = [];
+  loadRenderers();
   return true;
+}
+
+/** The renderer modules of the current division's entries, loading side by side; the boxes still run in order. */
+function loadRenderers(): void {
+  for (const record of state.startboxen ?? []) {
+    if (!sameId(record.sparte, state.global_sparte)) continue;
+    const name = startboxen_func.get(String(record.id));
+    const load = name && startbox_loaders.get(name);
+    if (!load || renderers.has(name)) continue;
+    const loading = load();
+    renderers.set(name, loading);
+    loading.then((render) => loadedRenderers.set(name, render)).catch(() => undefined);
+  }
 }
 
 /** Builds the next entry of the current division, or ends the list. */
@@ -170,9 +201,8 @@ export async function gen_startseite_neu(): Promise<void> {
       get_login_link();
     }
     const name = startboxen_func.get(String(record.id));
-    const load = name && startbox_loaders.get(name);
-    if (!load) continue;
-    runRenderer(load, String(record.id), state.startboxen_id);
+    if (!name || !startbox_loaders.has(name)) continue;
+    runRenderer(name, String(record.id), state.startboxen_id);
     return;
   }
 }
@@ -181,7 +211,7 @@ export async function gen_startseite_neu(): Promise<void> {
  * Runs a renderer inside a guard: when it throws or rejects it gets the failure box and the sequence hands
  * over for it; when it does not hand over in time the sequence hands over silently.
  */
-function runRenderer(load: StartboxRendererLoader, id: string, entry: number): void {
+function runRenderer(name: StartboxRendererName, id: string, entry: number): void {
   let handedOver = false;
   const handover = () => {
     if (handedOver) return;
@@ -189,15 +219,31 @@ function runRenderer(load: StartboxRendererLoader, id: string, entry: number): v
     clearTimeout(timer);
     gen_startseite(entry);
   };
+  const fail = (error: unknown) => {
+    l(`Startbox ${id}: ${String(error)}`);
+    if (handedOver) return;
+    startbox_fehler(id);
+    handover();
+  };
+  const render = (renderer: StartboxRenderer) => {
+    try {
+      Promise.resolve(renderer(id, handover, () => !handedOver)).catch(fail);
+    } catch (error) {
+      fail(error);
+    }
+  };
   const timer = setTimeout(handover, STARTBOX_TIMEOUT_MS);
-  load()
-    .then((render) => render(id, handover, () => !handedOver))
-    .catch((error: unknown) => {
-      l(`Startbox ${id}: ${String(error)}`);
-      if (handedOver) return;
-      startbox_fehler(id);
-      handover();
-    });
+  const loaded = loadedRenderers.get(name);
+  if (loaded) render(loaded);
+  else rendererOf(name).then(render, fail);
+}
+
+function rendererOf(name: StartboxRendererName): Promise<StartboxRenderer> {
+  const known = renderers.get(name);
+  if (known) return known;
+  const loading = (startbox_loaders.get(name) as StartboxRendererLoader)();
+  renderers.set(name, loading);
+  return loading;
 }
 
 /** The hand-over of list entry `entry`; one that comes late, twice or after the end of the list does nothing. */
@@ -211,6 +257,7 @@ export function gen_startseite(entry: number): void {
   if (sameId(state.scroll_to_startbox_id, record.id)) scroll_to_startbox(record.id);
   state.geladene_startboxen.push(String(record.id));
   state.startbox_gen = false;
+  nextEntry();
 }
 
 /** Resolves when the work settles or the box time limit has passed, whichever comes first; never rejects. */
@@ -238,8 +285,8 @@ function endStep(step: () => unknown): void {
 }
 
 async function listDone(): Promise<void> {
-  // The end comes once per page, whatever its steps do: no later tick reaches it again.
-  clearInterval(ticker);
+  // The end comes once per page, whatever its steps do: nothing builds an entry after it.
+  listEnded = true;
   if (is_logged_in(true) && featureOn(126)) await withinLimit(get_zirkelo);
   endStep(init_a_tags);
   document.getElementById('loader2')?.remove();

@@ -8,7 +8,7 @@ import { esc } from '../shell/esc';
 import { iframe_size } from '../shell/layout';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/links';
 import { navigate } from '../shell/navigate';
-import { changeColInUri } from '../shell/recolour';
+import { tintIcon } from '../shell/recolour';
 import { feature, isPreview, sparten, state } from '../shell/state';
 import { store } from '../shell/store';
 import { rm, rmaa } from '../shell/templates';
@@ -151,14 +151,14 @@ function sparten_tile(info: SparteInfo): string {
   });
 }
 
-/** Fills the place with one tile per division, each an equal share of the width, icons tinted once loaded. */
+/** Fills the place with one tile per division, each an equal share of the width, its icon tinted. */
 function fillBar(place: HTMLElement, divisions: readonly SparteInfo[]): void {
   place.innerHTML = divisions.map(sparten_tile).join('');
   place.style.height = BAR_HEIGHT;
   for (const tile of place.querySelectorAll<HTMLElement>('.sparten-menue-button'))
     tile.style.width = `${100 / divisions.length}%`;
   for (const icon of place.querySelectorAll<HTMLImageElement>('.sparten-menue-icon'))
-    icon.addEventListener('load', () => void change_sparten_button_color(icon), { once: true });
+    change_sparten_button_color(icon);
 }
 
 export function get_sparten_menue(): void {
@@ -181,12 +181,11 @@ export function get_sparten_menue(): void {
 }
 
 /** Gives a built-in icon (a base64 data address) the header colour; icons from an ordinary address stay. */
-export async function change_sparten_button_color(img: HTMLImageElement): Promise<void> {
+export function change_sparten_button_color(img: HTMLImageElement): void {
   const colour = state.faa?.header_verlauf_top;
   const src = img.getAttribute('src') ?? '';
   if (!colour || !src.startsWith('data:') || !src.includes('base64')) return;
-  const tinted = await changeColInUri(src, '#000000', `#${colour}`);
-  if (tinted !== src) img.src = tinted;
+  tintIcon(img, colour);
 }
 
 /** Shows the overlay, stores the choice and opens the start page; a store that refuses the write says so. */
