@@ -3,12 +3,10 @@
 import '../assets/icons.css';
 import '../assets/app.css';
 import { bridge } from '../platform';
-import { get_deviceid, update_last_use } from '../push/registration';
 import { settings } from '../settings';
 import { check_iz_scroll } from '../startpage/infozahlen';
-import { get_menuepunkte, ogx_menue_oeffnen, registerMenuActions } from '../startpage/menuepunkte';
 import { scroll_to_startbox } from '../startpage/startbox_kit';
-import { gen_startseite_interval, get_startmeldung } from '../startpage/startboxen';
+import { afterFirstBox, gen_startseite_interval, get_startmeldung } from '../startpage/startboxen';
 import {
   get_header,
   get_sparten_menue,
@@ -28,7 +26,6 @@ import { navigate, reload } from './navigate';
 import { tintIcon } from './recolour';
 import { type PreparedRequest, setRequestHook } from './request';
 import { feature, featureOn, initPageGlobals, state } from './state';
-import { get_pushshowed } from './status_poll';
 import { store } from './store';
 import { initiosThirdPartyCookies, iOsTracking, matomoInit } from './tracking';
 
@@ -83,7 +80,6 @@ function addAndroidBadgeStyle(): void {
 
 function onDocumentReady(): void {
   if (state.network) {
-    ogx_menue_oeffnen();
     addAndroidBadgeStyle();
     if (state.fad && featureOn(148)) window.addEventListener('scroll', check_iz_scroll, { passive: true });
   }
@@ -100,7 +96,7 @@ function onDocumentReady(): void {
       setTimeout(resizeFrameOnIos, 500);
     });
   }
-  matomoInit();
+  later('Analyse', matomoInit);
 }
 
 function sizeMenuPanel(): void {
@@ -123,6 +119,54 @@ async function guarded<T>(name: string, run: () => T | Promise<T>, fallback?: T)
   }
 }
 
+/** The latest the side work waits for a first box that is slow to come. */
+const SIDE_WORK_LATEST_MS = 2000;
+let openSideWork: () => void = () => {};
+/**
+ * Start-up work the first screen does not show (status poll, side menu, analytics, push and device work, the
+ * login state file): queued in its documented order, and run once the first box has handed over or a page's
+ * content has been drawn, so that none of it stands before what the user waits for.
+ */
+let sideWork: Promise<unknown> = new Promise<void>((resolve) => {
+  openSideWork = resolve;
+});
+
+function later(name: string, step: () => unknown): void {
+  sideWork = sideWork.then(() => guarded(name, step));
+}
+
+/** In a pause of the main thread, such as a box waiting for its answer, or at the latest after a second. */
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+}
+
+function afterFirstFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+// Loaded with the side work, so that the page's first script holds only what its first screen needs.
+const pushshowed = (deviceId?: string) => import('./status_poll').then((m) => m.get_pushshowed(deviceId));
+
+/** The status poll reads the linked box and the device id here, where it stands in the start-up; it asks later. */
+function statusPollLater(): void {
+  const startbox = state.GET.get('startbox_id');
+  if (startbox !== undefined) state.scroll_to_startbox_id = startbox;
+  const deviceId = store.get('DeviceID') ?? 'f';
+  later('Statusabfrage', () => pushshowed(deviceId));
+}
+const registration = () => import('../push/registration');
+let menuModule: Promise<typeof import('../startpage/menuepunkte')> | undefined;
+
+/** The side menu's module, its taps registered once it is there; the closed menu needs nothing before that. */
+function sideMenu(): Promise<typeof import('../startpage/menuepunkte')> {
+  menuModule ??= import('../startpage/menuepunkte').then((menu) => {
+    menu.registerMenuActions();
+    return menu;
+  });
+  return menuModule;
+}
+
 function startStartboxen(): void {
   state.startboxen_id = -1;
   state.first_startbox = true;
@@ -140,8 +184,14 @@ function startFrame(load_iframe: () => void): void {
 function startContent(script: PageScript): void {
   if (script.load_iframe) startFrame(script.load_iframe);
   if (script.load_content) startGuarded(script.load_content);
-  if (isStartPage()) startStartboxen();
-  else if (!script.load_iframe) showContent();
+  if (isStartPage()) {
+    afterFirstBox(() => whenIdle(openSideWork));
+    setTimeout(openSideWork, SIDE_WORK_LATEST_MS);
+    startStartboxen();
+    return;
+  }
+  if (!script.load_iframe) showContent();
+  afterFirstFrame(openSideWork);
 }
 
 export function isStartPage(): boolean {
@@ -151,6 +201,7 @@ export function isStartPage(): boolean {
 function shellDeviceReady(script: PageScript): void {
   if (!state.network) {
     document.body.innerHTML = netzwerkfehler_tpl;
+    openSideWork();
     return;
   }
   sizeMenuPanel();
@@ -160,9 +211,9 @@ function shellDeviceReady(script: PageScript): void {
   });
   startContent(script);
   init_a_tags();
-  void update_login();
-  if (state.aid !== '4562') void get_hauptstelle_nebenstellen();
   init_iframe_message();
+  later('Login', () => void update_login());
+  if (state.aid !== '4562') later('Stellen', () => void get_hauptstelle_nebenstellen());
 }
 
 function showIosFooter(): void {
@@ -178,7 +229,7 @@ function recordDeviceIdentity(device: NonNullable<typeof bridge.device>): void {
   store.set('useragent', [device.platform, device.model, device.version].join(' - '));
   if (store.has('DeviceID')) {
     store.remove('PushDeviceNew');
-    void update_last_use();
+    later('Nutzung', () => void registration().then((m) => m.update_last_use()));
     return;
   }
   store.set('DeviceID', device.uuid);
@@ -212,22 +263,24 @@ async function writeLoginStateFile(): Promise<void> {
 
 /** Back in the foreground: what happened meanwhile, and the push-linked start box not reached yet. */
 function onResume(): void {
-  get_pushshowed();
+  void pushshowed().catch((error: unknown) => l(`Statusabfrage: ${String(error)}`));
   if (state.scroll_to_startbox_id && !state.scroll_to_startbox_done)
     scroll_to_startbox(state.scroll_to_startbox_id);
 }
 
 async function appDeviceReady(): Promise<void> {
-  void guarded('Tracking', iOsTracking);
-  void guarded('Cookies', initiosThirdPartyCookies);
+  // The permission prompts may wait for the user: the steps after them do not.
+  later('Tracking', () => void guarded('Tracking', iOsTracking));
+  later('Cookies', () => void guarded('Cookies', initiosThirdPartyCookies));
   const device = bridge.device;
   if (device) {
     state.device_ready = true;
     await guarded('Gerät', () => receivedEvent(device));
-    await guarded('Push', get_deviceid);
+    later('Push', () => registration().then((m) => m.get_deviceid()));
     bridge.lifecycle.onResume(onResume);
   }
-  await writeLoginStateFile();
+  later('Anmeldedatei', writeLoginStateFile);
+  await sideWork;
 }
 
 function recolourBell(): void {
@@ -244,14 +297,20 @@ function registerShellActions(): void {
   registerAction('history_forward', () => window.history.forward());
   registerContentActions();
   registerHeaderActions();
-  registerMenuActions();
+  // A tap on the menu button before the menu's module is there opens it once the module has come.
+  registerAction('zmenue_toggle', () => void sideMenu().then((menu) => menu.zmenue_toggle()));
   listenForActions();
 }
 
-/** Header, side menu and division bar, built before the page's content. */
+/** Header and division bar, built before the page's content; the closed side menu after it, without waiting. */
 async function buildPageFrame(): Promise<void> {
   await guarded('Kopfzeile', get_header);
-  await guarded('Menü', get_menuepunkte);
+  later('Menü', () => {
+    void sideMenu().then(async (menu) => {
+      await menu.get_menuepunkte();
+      menu.ogx_menue_oeffnen();
+    });
+  });
   await guarded('Spartenleiste', get_sparten_menue);
 }
 
@@ -263,7 +322,7 @@ export async function startPage(script: PageScript = {}): Promise<void> {
   setRequestHook(requestHook);
   await guarded('Konfiguration', get_faa);
   await guarded('Kopfstil', header_style);
-  if (state.network) await guarded('Statusabfrage', get_pushshowed);
+  if (state.network) statusPollLater();
   if (state.network) await buildPageFrame();
   await guarded('Glocke', recolourBell);
   await guarded('Dokument', onDocumentReady);

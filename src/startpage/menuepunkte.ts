@@ -413,7 +413,7 @@ function menuePanel(): HTMLElement | null {
   return document.getElementById('zmenue');
 }
 
-function zmenue_toggle(): void {
+export function zmenue_toggle(): void {
   menuePanel()?.classList.toggle('open');
 }
 

@@ -81,6 +81,7 @@ const VOLLSEITEN: ReadonlyMap<string, string> = new Map([
 
 let loginShown = false;
 let listEnded = false;
+let firstBoxShown: (() => void) | undefined;
 /** The renderers of this page's list, their modules asked for together once the list is read. */
 const renderers = new Map<StartboxRendererName, Promise<StartboxRenderer>>();
 /** Those whose module has arrived, called at once without another wait for the import. */
@@ -103,6 +104,17 @@ export function get_startmeldung(): void {
   const bar = titel ? startbox_titel(titel) : '';
   // The text of 120 is the company's markup by design; the title is plain text.
   wc(rm(rm(startmeldung_tpl, 'titel', bar), 'text', text ?? ''));
+}
+
+/** Runs once the first box has handed over, or the list has ended without one. */
+export function afterFirstBox(run: () => void): void {
+  firstBoxShown = run;
+}
+
+function firstBoxDone(): void {
+  const run = firstBoxShown;
+  firstBoxShown = undefined;
+  run?.();
 }
 
 /**
@@ -253,6 +265,7 @@ export function gen_startseite(entry: number): void {
   if (state.first_startbox) {
     document.getElementById('content')?.classList.add('visible');
     state.first_startbox = false;
+    firstBoxDone();
   }
   if (sameId(state.scroll_to_startbox_id, record.id)) scroll_to_startbox(record.id);
   state.geladene_startboxen.push(String(record.id));
@@ -292,6 +305,7 @@ async function listDone(): Promise<void> {
   document.getElementById('loader2')?.remove();
   // Also when no entry handed over, so that the start notice and the login line are seen.
   document.getElementById('content')?.classList.add('visible');
+  firstBoxDone();
   endStep(renewAuthData);
   performance.mark('startboxen_fertig', { detail: { entries: state.geladene_startboxen.length } });
 }
