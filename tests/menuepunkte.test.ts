@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { settings } from '../src/settings';
 import { listenForActions } from '../src/shell/actions';
 import { openURL } from '../src/shell/links';
+import { get_parzelo_link } from '../src/shell/login';
 import { navigate } from '../src/shell/navigate';
 import { type PreparedRequest, setTransport, type TransportResult } from '../src/shell/request';
 import { parseGet, type StartboxRecord, state } from '../src/shell/state';
@@ -9,7 +10,6 @@ import { matomoTrackEvent } from '../src/shell/tracking';
 import {
   gen_menuepunkte,
   get_menuepunkte,
-  get_parzelo_link,
   getParzeloMeldung,
   m_dropdown,
   ogx_menue_oeffnen,

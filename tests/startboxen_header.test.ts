@@ -269,7 +269,7 @@ describe('division bar', () => {
     expect(iframe_size).toHaveBeenCalledTimes(where === 'bottom' ? 1 : 0);
   });
 
-  test('tiles in display order, the current one active, labels escaped, icon fallbacks', () => {
+  test('tiles in display order, the current one active, labels escaped, icon fallbacks', async () => {
     state.global_sparte = '3';
     const icon = 'https://bilder.example/vieh.png?a=1&b="2"';
     look(allOn, { 217: '<b>Acker</b>', 219: '', 220: icon, 256: '1', 258: '2' });
@@ -288,7 +288,7 @@ describe('division bar', () => {
       'sparte-button-3',
     ]);
     const src = (id: string) => bottom()?.querySelector(`#sparte-button-${id} img`)?.getAttribute('src');
-    expect([src('3'), src('1')]).toEqual([icon, sparten_icons.get('1')]);
+    await vi.waitFor(() => expect([src('3'), src('1')]).toEqual([icon, sparten_icons.get('1')]));
   });
 
   test('preview mode shows a division without a switch, but not one switched off', () => {
@@ -328,11 +328,11 @@ describe('division bar', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  test('a tile icon is drawn in the header colour, its picture kept', () => {
+  test('a tile icon is drawn in the header colour, its picture kept', async () => {
     look({ ...allOn, header_verlauf_top: '2E7D32' });
     get_sparten_menue();
     const icon = bottom()?.querySelector<HTMLImageElement>('#sparte-button-1 img') as HTMLImageElement;
-    expect(icon.getAttribute('src')).toBe(sparten_icons.get('1'));
+    await vi.waitFor(() => expect(icon.getAttribute('src')).toBe(sparten_icons.get('1')));
     expect(icon.classList.contains('tinted')).toBe(true);
     expect(icon.style.getPropertyValue('--tint')).toBe('#2E7D32');
     expect(icon.style.getPropertyValue('--tint-mask')).toBe(`url("${sparten_icons.get('1')}")`);

@@ -3,7 +3,6 @@
 import '../assets/portal.css';
 import { settings } from '../settings';
 import { set_iz } from '../startpage/infozahlen';
-import { get_parzelo_link } from '../startpage/menuepunkte';
 import {
   frame_tpl,
   nutrilo_frame_tpl,
@@ -15,7 +14,14 @@ import { wc } from './content';
 import { esc } from './esc';
 import { showContent, showFrame } from './layout';
 import { openURL, webAddress } from './links';
-import { add_login_to_link, type ClubLoginRecord, get_login, is_logged_in, type LoginRecord } from './login';
+import {
+  add_login_to_link,
+  type ClubLoginRecord,
+  get_login,
+  get_parzelo_link,
+  is_logged_in,
+  type LoginRecord,
+} from './login';
 import { feature, state } from './state';
 import { store } from './store';
 import { rm, rmaa } from './templates';

@@ -27,7 +27,6 @@ import { tintIcon } from './recolour';
 import { type PreparedRequest, setRequestHook } from './request';
 import { feature, featureOn, initPageGlobals, state } from './state';
 import { store } from './store';
-import { initiosThirdPartyCookies, iOsTracking, matomoInit } from './tracking';
 
 /** What a page kind adds to the common start-up: the module page's screen, or a frame page's frame. */
 export interface PageScript {
@@ -96,7 +95,7 @@ function onDocumentReady(): void {
       setTimeout(resizeFrameOnIos, 500);
     });
   }
-  later('Analyse', matomoInit);
+  later('Analyse', () => tracking().then((m) => m.matomoInit()));
 }
 
 function sizeMenuPanel(): void {
@@ -156,6 +155,7 @@ function statusPollLater(): void {
   later('Statusabfrage', () => pushshowed(deviceId));
 }
 const registration = () => import('../push/registration');
+const tracking = () => import('./tracking');
 let menuModule: Promise<typeof import('../startpage/menuepunkte')> | undefined;
 
 /** The side menu's module, its taps registered once it is there; the closed menu needs nothing before that. */
@@ -211,9 +211,9 @@ function shellDeviceReady(script: PageScript): void {
   });
   startContent(script);
   init_a_tags();
+  void update_login();
+  if (state.aid !== '4562') void get_hauptstelle_nebenstellen();
   init_iframe_message();
-  later('Login', () => void update_login());
-  if (state.aid !== '4562') later('Stellen', () => void get_hauptstelle_nebenstellen());
 }
 
 function showIosFooter(): void {
@@ -270,8 +270,8 @@ function onResume(): void {
 
 async function appDeviceReady(): Promise<void> {
   // The permission prompts may wait for the user: the steps after them do not.
-  later('Tracking', () => void guarded('Tracking', iOsTracking));
-  later('Cookies', () => void guarded('Cookies', initiosThirdPartyCookies));
+  later('Tracking', () => void guarded('Tracking', () => tracking().then((m) => m.iOsTracking())));
+  later('Cookies', () => void guarded('Cookies', () => tracking().then((m) => m.initiosThirdPartyCookies())));
   const device = bridge.device;
   if (device) {
     state.device_ready = true;

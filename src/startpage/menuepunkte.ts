@@ -1,7 +1,6 @@
 // The side menu: the company's menu list shaped by the built-in item table, its groups, and the opener of the
 // field-records portal. Items carry their menu id plus "_dd" as element id; a group's children carry it as class.
 import '../assets/menuepunkte.css';
-import { settings } from '../settings';
 import { registerAction } from '../shell/actions';
 import { postApi } from '../shell/api';
 import { get_cache, is_cached, set_cache } from '../shell/cache';
@@ -9,7 +8,7 @@ import { l, wc } from '../shell/content';
 import { esc } from '../shell/esc';
 import { nav_onclick } from '../shell/helpers';
 import { init_a_tags, openURL } from '../shell/links';
-import { get_login, is_logged_in, loginAddress } from '../shell/login';
+import { get_parzelo_link, is_logged_in, loginAddress } from '../shell/login';
 import { navigate } from '../shell/navigate';
 import { featureOn, isModulePage, type StartboxRecord, state } from '../shell/state';
 import { store } from '../shell/store';
@@ -350,15 +349,6 @@ export function m_dropdown(gruppenKlasse: string): void {
 /** Opens the groups that were open on the last page; "dd" names no group. */
 export function ogx_menue_oeffnen(): void {
   for (const klasse of (store.get('ogx_menue') ?? '').split(',')) zeigeGruppe(klasse, true);
-}
-
-/** The field-records portal's login address; each piece is encoded so that no value can change the path. */
-export function get_parzelo_link(frame: boolean): string {
-  const record = get_login();
-  const teile = [record?.appL_Kdnr, record?.appL_Aid, record?.appL_kunden_md5].map((teil) =>
-    encodeURIComponent(teil ?? ''),
-  );
-  return `${settings.fieldRecordsHost}/applogin/${teile.join('/')}${frame ? '/ai_in_iframe' : ''}`;
 }
 
 /** Opens the portal; with fn (only its presence counts) the start page follows a system-browser opening. */

@@ -22,7 +22,6 @@ import {
   header_tpl_torzeichen,
   sparten_menue_tpl_row,
 } from '../templates/startboxen_header';
-import { sparten_icons } from './sparten_icons';
 
 /** A division with the features it reads: its own header markup, its tile's label and icon, its sort number. */
 interface SparteInfo {
@@ -147,7 +146,8 @@ function sparten_tile(info: SparteInfo): string {
     sparte: info.id,
     bezeichnung: esc(featureText(info.label) || sparteName(info)),
     active: info.id === String(state.global_sparte) ? 'active' : '',
-    src: esc(featureText(info.icon) || sparten_icons.get(info.id)),
+    // A built-in icon comes with its module, once the bar stands.
+    src: esc(featureText(info.icon) || ''),
   });
 }
 
@@ -157,8 +157,18 @@ function fillBar(place: HTMLElement, divisions: readonly SparteInfo[]): void {
   place.style.height = BAR_HEIGHT;
   for (const tile of place.querySelectorAll<HTMLElement>('.sparten-menue-button'))
     tile.style.width = `${100 / divisions.length}%`;
-  for (const icon of place.querySelectorAll<HTMLImageElement>('.sparten-menue-icon'))
+  void fillIcons(place, divisions);
+}
+
+/** The built-in icons are a module of their own, so that a page without the bar carries none of them. */
+async function fillIcons(place: HTMLElement, divisions: readonly SparteInfo[]): Promise<void> {
+  const { sparten_icons } = await import('./sparten_icons');
+  for (const info of divisions) {
+    const icon = place.querySelector<HTMLImageElement>(`#sparte-button-${info.id} .sparten-menue-icon`);
+    if (!icon) continue;
+    if (!featureText(info.icon)) icon.src = sparten_icons.get(info.id) ?? '';
     change_sparten_button_color(icon);
+  }
 }
 
 export function get_sparten_menue(): void {
