@@ -83,7 +83,6 @@ function addAndroidBadgeStyle(): void {
 
 function onDocumentReady(): void {
   if (state.network) {
-    ogx_menue_oeffnen();
     addAndroidBadgeStyle();
     if (state.fad && featureOn(148)) window.addEventListener('scroll', check_iz_scroll, { passive: true });
   }
@@ -249,10 +248,18 @@ function registerShellActions(): void {
   listenForActions();
 }
 
+/** The side menu gets its items when they come: the page's content never waits for them. */
+function startSideMenu(): void {
+  void guarded('Menü', async () => {
+    await get_menuepunkte();
+    ogx_menue_oeffnen();
+  });
+}
+
 /** Header, side menu and division bar, built before the page's content. */
 async function buildPageFrame(): Promise<void> {
   await guarded('Kopfzeile', get_header);
-  await guarded('Menü', get_menuepunkte);
+  startSideMenu();
   await guarded('Spartenleiste', get_sparten_menue);
 }
 
