@@ -17,20 +17,20 @@ test.describe('the six pages', () => {
     'pdfviewer-container',
   ];
 
-  for (const [file, policy] of [
-    ['index.html', true],
-    ['page.html?seite=wetter', false],
-    ['iframe.html?art=faq', true],
-    ['nutrilo.html?art=futter', false],
-    ['pdf.html', true],
-    ['fragebogen.html', false],
-  ] as const) {
+  for (const file of [
+    'index.html',
+    'page.html?seite=wetter',
+    'iframe.html?art=faq',
+    'nutrilo.html?art=futter',
+    'pdf.html',
+    'fragebogen.html',
+  ]) {
     test(`${file} carries the skeleton and starts with the configuration`, async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       const served = await (await page.request.get(file)).text();
       for (const id of skeleton) expect(served).toContain(`id="${id}"`);
-      expect(served.includes('http-equiv="Content-Security-Policy"')).toBe(policy);
+      expect(served).toContain('http-equiv="Content-Security-Policy"');
       await page.goto(file);
       await configured(page);
       expect(errors).toEqual([]);
