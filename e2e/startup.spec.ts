@@ -161,3 +161,34 @@ test.describe('a configuration that cannot be loaded', () => {
     });
   }
 });
+
+test.describe('preview and development mode on a failing host', () => {
+  for (const [name, address, path, label] of [
+    ['preview', 'index.html?ogx_aid=6120', CONFIG_PATH, 'Vorschau beenden'],
+    ['development mode', 'index.html?dev=1', `/apps${CONFIG_PATH}`, 'Entwicklungsmodus beenden'],
+  ] as const) {
+    test(`${name}: the network error screen ends the mode, and the app starts afresh`, async ({
+      page,
+      standin,
+    }) => {
+      await standin.fault({ path, kind: 'status', status: 500, times: 2 });
+      await page.goto(address);
+      await expect(page.getByRole('heading', { name: 'Keine Netzwerkverbindung' })).toBeVisible();
+      // Reloading keeps the mode, and with it the failing host.
+      await page.getByRole('button', { name: 'Erneut Laden' }).click();
+      await expect(page.getByRole('heading', { name: 'Keine Netzwerkverbindung' })).toBeVisible();
+      await page.getByRole('button', { name: label }).click();
+      await expect(page).toHaveURL(/\/index\.html$/);
+      await configured(page);
+      for (const key of ['ogx_firmenapp_aid', 'ogx_vorschau', 'dev'])
+        expect(await storeValue(page, key)).toBeNull();
+    });
+  }
+
+  test('outside both modes the screen offers the reload alone', async ({ page, standin }) => {
+    await standin.fault({ path: CONFIG_PATH, kind: 'status', status: 500 });
+    await page.goto('index.html');
+    await expect(page.getByRole('heading', { name: 'Keine Netzwerkverbindung' })).toBeVisible();
+    await expect(page.getByRole('button')).toHaveText(['Erneut Laden']);
+  });
+});

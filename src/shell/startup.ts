@@ -15,7 +15,7 @@ import {
   registerHeaderActions,
   vorschaltseiteRedirect,
 } from '../startpage/startboxen_header';
-import { android_badge_style_tpl, netzwerkfehler_tpl } from '../templates/shell';
+import { android_badge_style_tpl, netzwerkfehler_modus_tpl, netzwerkfehler_tpl } from '../templates/shell';
 import { listenForActions, registerAction } from './actions';
 import { get_faa, get_hauptstelle_nebenstellen, header_style } from './config';
 import { l } from './content';
@@ -27,9 +27,10 @@ import { is_logged_in, update_login } from './login';
 import { navigate, reload } from './navigate';
 import { change_fundamo_color_onload } from './recolour';
 import { type PreparedRequest, setRequestHook } from './request';
-import { feature, featureOn, initPageGlobals, state } from './state';
+import { feature, featureOn, initPageGlobals, isPreview, state } from './state';
 import { get_pushshowed } from './status_poll';
 import { store } from './store';
+import { rmaa } from './templates';
 import { initiosThirdPartyCookies, iOsTracking, matomoInit } from './tracking';
 
 /** What a page kind adds to the common start-up: the module page's screen, or a frame page's frame. */
@@ -147,9 +148,32 @@ export function isStartPage(): boolean {
   return location.pathname.includes('/index.html') || location.pathname.endsWith('/');
 }
 
+/** The modes that persist in the store and whose host may be the one that fails; empty outside them. */
+function specialModes(): string {
+  const modes = [isPreview() ? 'Vorschau' : '', state.ogx_dev_version ? 'Entwicklungsmodus' : ''];
+  return modes.filter(Boolean).join(' und ');
+}
+
+/** Leaves preview and development mode and starts afresh, so that a failing host there cannot lock the app. */
+function endSpecialModes(): void {
+  for (const key of ['ogx_firmenapp_aid', 'ogx_vorschau', 'dev']) store.remove(key);
+  store.removePrefix('cache_');
+  navigate('index.html');
+}
+
+function showNetworkError(): void {
+  document.body.innerHTML = netzwerkfehler_tpl;
+  const modus = specialModes();
+  if (modus === '') return;
+  registerAction('modus_beenden', endSpecialModes);
+  document
+    .querySelector('.netzwerkfehler')
+    ?.insertAdjacentHTML('beforeend', rmaa(netzwerkfehler_modus_tpl, { modus }));
+}
+
 function shellDeviceReady(script: PageScript): void {
   if (!state.network) {
-    document.body.innerHTML = netzwerkfehler_tpl;
+    showNetworkError();
     return;
   }
   sizeMenuPanel();
