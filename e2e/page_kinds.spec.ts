@@ -54,3 +54,13 @@ test.describe('one content policy on every page kind', () => {
     });
   }
 });
+
+test.describe('frame pages without a key', () => {
+  for (const address of ['iframe.html', 'nutrilo.html']) {
+    test(`${address}: the loader goes`, async ({ page }) => {
+      await page.goto(address);
+      await expect(page.locator('#header_style')).toHaveCount(1);
+      await expect(page.locator('#loader2')).toHaveCount(0);
+    });
+  }
+});
