@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { settings } from '../src/settings';
+import { loadScript } from '../src/shell/content';
 import { navigate } from '../src/shell/navigate';
 import { type PreparedRequest, setTransport, type TransportResult } from '../src/shell/request';
 import { load_content, type ModuleExports, type ModuleName, showScreen } from '../src/shell/router';
@@ -17,6 +18,7 @@ vi.mock('../src/shell/content', () => ({
     fn?.();
   },
   l: vi.fn(),
+  loadScript: vi.fn(async () => false),
 }));
 
 type Loader = () => Promise<ModuleExports>;
@@ -253,10 +255,32 @@ describe('screens of the router itself', () => {
     expect(navigate).toHaveBeenCalledExactlyOnceWith('index.html');
   });
 
-  test('energieboersenfenster places the portal script in its block', async () => {
-    await showScreen('energieboersenfenster', loaders({}));
-    const script = document.querySelector<HTMLScriptElement>('#content #energie_bf script');
-    expect(script?.getAttribute('src')).toBe(`${settings.familyPortalHost}/boersenfenster/?aid=1099&js=1`);
+  describe('energieboersenfenster', () => {
+    const block = () => document.getElementById('energie_bf') as HTMLElement;
+
+    test('places the portal script in its block, under the loader, which the drawn window replaces', async () => {
+      vi.mocked(loadScript).mockImplementationOnce(async (_address, parent) => {
+        parent?.replaceChildren(
+          Object.assign(document.createElement('table'), { className: 'boersenfenster' }),
+        );
+        return true;
+      });
+      await showScreen('energieboersenfenster', loaders({}));
+      expect(vi.mocked(loadScript).mock.calls).toEqual([
+        [`${settings.familyPortalHost}/boersenfenster/?aid=1099&js=1`, block()],
+      ]);
+      expect(block().innerHTML).toBe('<table class="boersenfenster"></table>');
+    });
+
+    test.each([
+      ['failed (error status, no answer in time)', false],
+      ['loaded but drew nothing (an unreadable answer)', true],
+    ])('a script that %s: the error text in place of the loader', async (_name, loaded) => {
+      vi.mocked(loadScript).mockResolvedValueOnce(loaded);
+      await showScreen('energieboersenfenster', loaders({}));
+      expect(block().textContent).toBe(fehler_tpl);
+      expect(block().querySelector('.energie_bf_loader')).toBeNull();
+    });
   });
 
   describe('regenradar', () => {

@@ -61,13 +61,33 @@ test('with a full store and the configuration cached, the content, push and logi
   localStorage.setItem('app_lastappversion', '3.2.3');
   localStorage.setItem('global_sparte', '2');
   const load_content = vi.fn();
-  vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+  const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
     throw new DOMException('voll', 'QuotaExceededError');
   });
   const { startPage } = await import('../src/shell/startup');
   await startPage({ load_content });
-  vi.restoreAllMocks();
+  full.mockRestore();
   expect(load_content).toHaveBeenCalledOnce();
   expect(pushInit).toHaveBeenCalledOnce();
   expect(writeText).toHaveBeenCalledWith('pg_authdata.json', '{"login":false}');
+});
+
+test('a side-menu request that never answers holds neither the content nor the start-box list', async () => {
+  const lists: string[] = [];
+  const { setTransport } = await import('../src/shell/request');
+  setTransport((request) => {
+    const art = new URLSearchParams(String(request.body)).get('art');
+    if (request.url.includes('get_menue_startboxen') && art !== null) lists.push(art);
+    return art === '2' ? new Promise(() => {}) : Promise.resolve({ status: 200, text: configuration });
+  });
+  const load_content = vi.fn();
+  const { startPage } = await import('../src/shell/startup');
+  const started = await Promise.race([
+    startPage({ load_content }).then(() => true),
+    new Promise((resolve) => setTimeout(resolve, 500, false)),
+  ]);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(started).toBe(true);
+  expect(load_content).toHaveBeenCalledOnce();
+  expect(lists).toEqual(['2', '1']);
 });

@@ -55,3 +55,28 @@ export function nav_onclick(element: HTMLElement): void {
 export function serverFlag(value: unknown): boolean {
   return value === true || value === 1 || value === 't' || value === 'true' || value === '1';
 }
+
+/** How long the app waits for the phone: its device-ready, or an answer of one of its services. */
+export const BRIDGE_WAIT_MS = 5000;
+const DEVICE_READY_TICK_MS = 10;
+
+/** The promise's value, or the fallback when it rejects or has not settled within the time limit. */
+export function withTimeLimit<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    promise.then(resolve, () => resolve(fallback)).finally(() => clearTimeout(timer));
+  });
+}
+
+/** Checks every 10 ms whether the app's device-ready has run: true once it has, false after the time limit. */
+export function whenDeviceReady(limitMs = BRIDGE_WAIT_MS): Promise<boolean> {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const wait = setInterval(() => {
+      const ready = state.device_ready;
+      if (!ready && Date.now() - started < limitMs) return;
+      clearInterval(wait);
+      resolve(ready);
+    }, DEVICE_READY_TICK_MS);
+  });
+}

@@ -56,7 +56,10 @@ function loadWidget(path: string): void {
   load_js(
     [`${msAuthGetApiUrl()}html/${settings.authConfigCode}/${path}`],
     () => window.msAuthOnLoadJquery?.(),
-    (address) => l(`Login-Widget nicht geladen: ${address}`),
+    (address) => {
+      l(`Login-Widget nicht geladen: ${address}`);
+      wc(fehler_tpl);
+    },
   );
 }
 

@@ -273,11 +273,15 @@ function writeFrame(template: string, address: string, showAtOnce = false): void
   if (showAtOnce || address === '') showFrame();
 }
 
+/** Without a portal key, or for a key that shows nothing, the page stays empty and its loader goes. */
 export function load_iframe_portal(): void {
   const key = state.GET.get('art');
-  if (key === undefined) return;
-  const target = portalAddress(key);
-  if (target === LOGIN_OPENED || target === NOTHING) return;
+  const target = key === undefined ? NOTHING : portalAddress(key);
+  if (target === LOGIN_OPENED) return;
+  if (target === NOTHING) {
+    showContent();
+    return;
+  }
   target.seen?.();
   let address = target.address ?? '';
   if (target.outside && store.get('platform') === 'iOS') {

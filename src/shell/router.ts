@@ -8,7 +8,7 @@ import {
   sparten_vorschaltseite_nordhagagrar_tpl,
   sparten_vorschaltseite_tpl,
 } from '../templates/startboxen_header';
-import { l, wc } from './content';
+import { l, loadScript, wc } from './content';
 import { is_logged_in, loginAddress } from './login';
 import { navigate } from './navigate';
 import { requestText } from './request';
@@ -107,13 +107,17 @@ async function regenradar(): Promise<void> {
   wc(outcome.ok ? outcome.text : fehler_tpl);
 }
 
-// Scripts inside markup inserted as HTML never run, so the portal's script element is made here.
-function energieboersenfenster(): void {
-  wc(energie_bf_tpl, () => {
-    const script = document.createElement('script');
-    script.src = `${settings.familyPortalHost}/boersenfenster/?aid=1099&js=1`;
-    document.getElementById('energie_bf')?.append(script);
-  });
+/**
+ * The portal's script draws the window in place of the loader. A script that fails, takes too long or draws
+ * nothing (an unreadable answer) leaves the error text instead. Scripts inside inserted markup never run, so the
+ * script element is made here.
+ */
+async function energieboersenfenster(): Promise<void> {
+  wc(energie_bf_tpl);
+  const block = document.getElementById('energie_bf');
+  if (!block) return;
+  const loaded = await loadScript(`${settings.familyPortalHost}/boersenfenster/?aid=1099&js=1`, block);
+  if (!loaded || block.querySelector('.energie_bf_loader')) block.innerHTML = fehler_tpl;
 }
 
 /** The title is found by position: the second grandchild of the header's second element, when there is one. */

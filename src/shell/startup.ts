@@ -13,7 +13,7 @@ import {
   registerHeaderActions,
   vorschaltseiteRedirect,
 } from '../startpage/startboxen_header';
-import { android_badge_style_tpl, netzwerkfehler_tpl } from '../templates/shell';
+import { android_badge_style_tpl, netzwerkfehler_modus_tpl, netzwerkfehler_tpl } from '../templates/shell';
 import { listenForActions, registerAction } from './actions';
 import { get_faa, get_hauptstelle_nebenstellen, header_style } from './config';
 import { l } from './content';
@@ -25,8 +25,9 @@ import { is_logged_in, update_login } from './login';
 import { navigate, reload } from './navigate';
 import { tintIcon } from './recolour';
 import { type PreparedRequest, setRequestHook } from './request';
-import { feature, featureOn, initPageGlobals, state } from './state';
+import { feature, featureOn, initPageGlobals, isPreview, state } from './state';
 import { store } from './store';
+import { rmaa } from './templates';
 
 /** What a page kind adds to the common start-up: the module page's screen, or a frame page's frame. */
 export interface PageScript {
@@ -198,9 +199,32 @@ export function isStartPage(): boolean {
   return location.pathname.includes('/index.html') || location.pathname.endsWith('/');
 }
 
+/** The modes that persist in the store and whose host may be the one that fails; empty outside them. */
+function specialModes(): string {
+  const modes = [isPreview() ? 'Vorschau' : '', state.ogx_dev_version ? 'Entwicklungsmodus' : ''];
+  return modes.filter(Boolean).join(' und ');
+}
+
+/** Leaves preview and development mode and starts afresh, so that a failing host there cannot lock the app. */
+function endSpecialModes(): void {
+  for (const key of ['ogx_firmenapp_aid', 'ogx_vorschau', 'dev']) store.remove(key);
+  store.removePrefix('cache_');
+  navigate('index.html');
+}
+
+function showNetworkError(): void {
+  document.body.innerHTML = netzwerkfehler_tpl;
+  const modus = specialModes();
+  if (modus === '') return;
+  registerAction('modus_beenden', endSpecialModes);
+  document
+    .querySelector('.netzwerkfehler')
+    ?.insertAdjacentHTML('beforeend', rmaa(netzwerkfehler_modus_tpl, { modus }));
+}
+
 function shellDeviceReady(script: PageScript): void {
   if (!state.network) {
-    document.body.innerHTML = netzwerkfehler_tpl;
+    showNetworkError();
     openSideWork();
     return;
   }
@@ -302,15 +326,21 @@ function registerShellActions(): void {
   listenForActions();
 }
 
-/** Header and division bar, built before the page's content; the closed side menu after it, without waiting. */
-async function buildPageFrame(): Promise<void> {
-  await guarded('Kopfzeile', get_header);
+/** The side menu gets its items when they come, after the first screen: the page's content never waits for them. */
+function startSideMenu(): void {
   later('Menü', () => {
-    void sideMenu().then(async (menu) => {
+    void guarded('Menü', async () => {
+      const menu = await sideMenu();
       await menu.get_menuepunkte();
       menu.ogx_menue_oeffnen();
     });
   });
+}
+
+/** Header and division bar, built before the page's content; the closed side menu after it. */
+async function buildPageFrame(): Promise<void> {
+  await guarded('Kopfzeile', get_header);
+  startSideMenu();
   await guarded('Spartenleiste', get_sparten_menue);
 }
 

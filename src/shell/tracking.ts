@@ -4,7 +4,7 @@
 import { bridge } from '../platform';
 import type { Advertising, AdvertisingInfo, HiddenBrowser } from '../platform/definitions';
 import { settings } from '../settings';
-import { l } from './content';
+import { l, loadScript } from './content';
 import { alert } from './dialogs';
 import { isAppPage, openURL } from './links';
 import { navigate } from './navigate';
@@ -111,10 +111,8 @@ export function matomoInit(): void {
   push(['setCustomUrl', `https://ogx${trackedPath(location.pathname)}${location.search}`]);
   push(['setTrackerUrl', analyticsAddress('matomo.php')]);
   push(['setSiteId', siteId]);
-  const script = document.createElement('script');
-  script.async = true;
-  script.src = analyticsAddress('matomo.js');
-  document.head.append(script);
+  const tracker = analyticsAddress('matomo.js');
+  void loadScript(tracker, document.head).then((loaded) => loaded || l(`Tracker nicht geladen: ${tracker}`));
   trackerSetUp = true;
 }
 

@@ -6,7 +6,7 @@ import { postApi } from '../shell/api';
 import { get_cache, is_cached, set_cache } from '../shell/cache';
 import { l, wc } from '../shell/content';
 import { esc } from '../shell/esc';
-import { nav_onclick } from '../shell/helpers';
+import { nav_onclick, whenDeviceReady } from '../shell/helpers';
 import { init_a_tags, openURL } from '../shell/links';
 import { get_parzelo_link, is_logged_in, loginAddress } from '../shell/login';
 import { navigate } from '../shell/navigate';
@@ -359,14 +359,20 @@ export function open_parzelo(fn?: () => void): void {
   else openOutsideWhenReady(get_parzelo_link(false), fn !== undefined);
 }
 
-/** The system browser is there once the device is ready; the start page may follow. */
+let openingOutside = false;
+
+/**
+ * The system browser is there once the device is ready, or not at all on a host that never gets ready: after the
+ * wait's time limit the opening is tried all the same. Taps while one waits queue no second opening.
+ */
 function openOutsideWhenReady(address: string, thenStartPage: boolean): void {
-  const warten = setInterval(() => {
-    if (!state.device_ready) return;
-    clearInterval(warten);
+  if (openingOutside) return;
+  openingOutside = true;
+  void whenDeviceReady().then(() => {
+    openingOutside = false;
     openURL(null, address);
     if (thenStartPage) setTimeout(() => navigate('index.html'), 100);
-  }, 10);
+  });
 }
 
 export function getParzeloMeldung(): void {
