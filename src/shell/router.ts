@@ -46,6 +46,15 @@ const moduleLoaders: ModuleLoaders = new Map<ModuleName, () => Promise<ModuleExp
   ['login', () => import('./login_screens')],
   ['pusharchiv', () => import('../push/pusharchiv')],
   ['push', () => import('../push/pushsettings')],
+  [
+    'herdano',
+    () =>
+      Promise.all([
+        import('../services/viehpreise'),
+        import('../services/viehanmeldung'),
+        import('../services/kadaveranmeldung'),
+      ]).then((modules) => Object.assign({}, ...modules)),
+  ],
 ]);
 
 interface Route {
