@@ -10,6 +10,7 @@ import { pushSettings } from './push_settings';
 import { pushArchive, pushImageHost } from './pusharchiv';
 import type { Handler, Service } from './service';
 import { statusPoll } from './status_poll';
+import { wetter } from './wetter';
 
 const services: readonly Service[] = [
   makerApi,
@@ -23,6 +24,7 @@ const services: readonly Service[] = [
   statusPoll,
   pushArchive,
   pushImageHost,
+  wetter,
 ];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */

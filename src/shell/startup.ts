@@ -4,6 +4,7 @@ import '../assets/icons.css';
 import '../assets/app.css';
 import { bridge } from '../platform';
 import { get_deviceid, update_last_use } from '../push/registration';
+import { choose_wetter_plz } from '../services/wetter_plz';
 import { settings } from '../settings';
 import { check_iz_scroll } from '../startpage/infozahlen';
 import { get_menuepunkte, ogx_menue_oeffnen, registerMenuActions } from '../startpage/menuepunkte';
@@ -262,6 +263,7 @@ export async function startPage(script: PageScript = {}): Promise<void> {
   await get_faa();
   header_style();
   if (state.network) get_pushshowed();
+  const positionLookup = state.network ? await choose_wetter_plz() : undefined;
   if (state.network) await buildPageFrame();
   recolourBell();
   onDocumentReady();
@@ -271,5 +273,6 @@ export async function startPage(script: PageScript = {}): Promise<void> {
   } catch (error) {
     l(`Start: ${String(error)}`);
   }
+  positionLookup?.();
   await appDeviceReady();
 }

@@ -62,6 +62,7 @@ export type StartboxRendererLoader = () => Promise<StartboxRenderer>;
 /** Renderer name to the dynamic import of its module; a name without an entry behaves like an unknown id. */
 export const startbox_loaders = new Map<StartboxRendererName, StartboxRendererLoader>([
   ['get_pusharchiv_startbox', () => import('../push/pusharchiv').then((m) => m.get_pusharchiv_startbox)],
+  ['get_wetter', () => import('../services/wetter').then((m) => m.get_wetter)],
 ]);
 
 /** The club extras' pieces, built with the divider-bar and press-review boxes; a missing one appends nothing. */
