@@ -11,6 +11,7 @@ import { pushSettings } from './push_settings';
 import { pushArchive, pushImageHost } from './pusharchiv';
 import type { Handler, Service } from './service';
 import { statusPoll } from './status_poll';
+import { wetter } from './wetter';
 
 const services: readonly Service[] = [
   makerApi,
@@ -25,6 +26,7 @@ const services: readonly Service[] = [
   pushArchive,
   pushImageHost,
   herdanoScript,
+  wetter,
 ];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */

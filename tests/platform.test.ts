@@ -36,6 +36,7 @@ describe('platform choice', () => {
       'files',
       'hiddenBrowser',
       'lifecycle',
+      'position',
       'push',
       'splash',
     ]);

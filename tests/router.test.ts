@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { settings } from '../src/settings';
 import { loadScript } from '../src/shell/content';
 import { navigate } from '../src/shell/navigate';
-import { type PreparedRequest, setTransport, type TransportResult } from '../src/shell/request';
 import { load_content, type ModuleExports, type ModuleName, showScreen } from '../src/shell/router';
 import { parseGet, state } from '../src/shell/state';
 import { fehler_tpl } from '../src/templates/shell';
@@ -280,45 +279,6 @@ describe('screens of the router itself', () => {
       await showScreen('energieboersenfenster', loaders({}));
       expect(block().textContent).toBe(fehler_tpl);
       expect(block().querySelector('.energie_bf_loader')).toBeNull();
-    });
-  });
-
-  describe('regenradar', () => {
-    let sent: PreparedRequest[];
-    const radar = '<div class="radar"><img src="radar.png"><p>Regen</p></div>';
-
-    function answer(result: TransportResult): void {
-      setTransport(async (request) => {
-        sent.push(request);
-        return result;
-      });
-    }
-
-    beforeEach(() => {
-      sent = [];
-    });
-
-    test.each([
-      ['no postcode stored', null, '/regenradar_html?no_header=1'],
-      ['a postcode stored', '49074', '/regenradar_html?no_header=1&plz=49074'],
-      ['a postcode that would split the query', '4&x=1', '/regenradar_html?no_header=1&plz=4%26x%3D1'],
-    ])('%s: the portal page is appended unchanged', async (_case, plz, path) => {
-      if (plz !== null) localStorage.setItem('plz', plz);
-      answer({ status: 200, text: radar });
-      await showScreen('regenradar', loaders({}));
-      expect(sent.map(({ method, url, body }) => [method, url, body])).toEqual([
-        ['GET', settings.portalHost + path, null],
-      ]);
-      expect(content()).toBe(radar);
-    });
-
-    test.each([
-      ['an error status', { status: 500, text: radar }],
-      ['no connection', { error: 'network' }],
-    ] as [string, TransportResult][])('%s shows the error text', async (_case, result) => {
-      answer(result);
-      await showScreen('regenradar', loaders({}));
-      expect(content()).toBe(fehler_tpl);
     });
   });
 

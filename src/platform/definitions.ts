@@ -106,8 +106,16 @@ export interface Position {
   longitude: number;
 }
 
+export interface PositionOptions {
+  timeoutMs?: number;
+  highAccuracy?: boolean;
+  /** A position found up to this long ago is taken instead of a new one. */
+  maximumAgeMs?: number;
+}
+
 export interface PositionService {
-  current(options?: { timeoutMs?: number; highAccuracy?: boolean }): Promise<Position>;
+  /** The device's position; rejects when it cannot be found in time or the user refuses it. */
+  current(options?: PositionOptions): Promise<Position>;
 }
 
 /** What the advertising-identifier service tells about the device. */

@@ -15,6 +15,7 @@ import type {
   KeyboardEvent as KeyboardEventName,
   Lifecycle,
   NativeDialogs,
+  PositionService,
   PromptAnswer,
   ShareSheet,
 } from './definitions';
@@ -224,6 +225,27 @@ function createAdvertising(platform: keyof typeof phones, dialogs: NativeDialogs
   };
 }
 
+/** The browser's own position service, which asks the user for the permission as the phone does. */
+const position: PositionService = {
+  current(options = {}) {
+    return new Promise((resolve, reject) => {
+      if (!('geolocation' in navigator)) {
+        reject(new Error('Kein Standortdienst'));
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+        (error) => reject(new Error(error.message)),
+        {
+          timeout: options.timeoutMs,
+          enableHighAccuracy: options.highAccuracy,
+          maximumAge: options.maximumAgeMs,
+        },
+      );
+    });
+  },
+};
+
 const backHistory: BackHistory = {
   back() {
     const navigation = (window as { navigation?: { canGoBack: boolean } }).navigation;
@@ -342,6 +364,7 @@ export function createWebBridge(config: WebBridgeConfig): Bridge {
     dialogs,
     advertising: createAdvertising(config.platform, dialogs),
     backHistory,
+    position,
     push: webPush,
     splash: webSplash,
     appVersion: webAppVersion,

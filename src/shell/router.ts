@@ -11,7 +11,6 @@ import {
 import { l, loadScript, wc } from './content';
 import { is_logged_in, loginAddress } from './login';
 import { navigate } from './navigate';
-import { requestText } from './request';
 import { type PageParams, state } from './state';
 import { store } from './store';
 
@@ -33,7 +32,8 @@ export type ModuleName =
   | 'kernido'
   | 'erntepush'
   | 'pushchat'
-  | 'pushlwchat';
+  | 'pushlwchat'
+  | 'wetter';
 
 /** A loaded module's exports; its screens are looked up among them by name. */
 export type ModuleExports = object;
@@ -55,6 +55,7 @@ const moduleLoaders: ModuleLoaders = new Map<ModuleName, () => Promise<ModuleExp
         import('../services/kadaveranmeldung'),
       ]).then((modules) => Object.assign({}, ...modules)),
   ],
+  ['wetter', () => import('../services/wetter')],
 ]);
 
 interface Route {
@@ -106,16 +107,6 @@ async function logoutScreen(login: ModuleExports): Promise<void> {
   if (await callScreen(login, 'logout')) wc(logout_tpl);
 }
 
-async function regenradar(): Promise<void> {
-  const plz = store.get('plz');
-  const query = plz ? `&plz=${encodeURIComponent(plz)}` : '';
-  const outcome = await requestText({
-    method: 'GET',
-    url: `${settings.portalHost}/regenradar_html?no_header=1${query}`,
-  });
-  wc(outcome.ok ? outcome.text : fehler_tpl);
-}
-
 /**
  * The portal's script draws the window in place of the loader. A script that fails, takes too long or draws
  * nothing (an unreadable answer) leaves the error text instead. Scripts inside inserted markup never run, so the
@@ -165,7 +156,7 @@ const routes: ReadonlyMap<string, Route> = new Map<string, Route>([
   ['marktalarm', screen('marktalarm', 'get_marktalarm_formular')],
   ['tagesmarktalarm', screen('marktalarm', 'get_tagesmarktalarm_formular')],
   ['deviceid', screen('push', 'get_deviceid_info')],
-  ['regenradar', { own: regenradar }],
+  ['regenradar', screen('wetter', 'get_regenradar')],
   ['energieboersenfenster', { own: energieboersenfenster }],
   ['logout', { module: 'login', own: logoutScreen }],
   ['erntebarometer_details', screen('erntebarometer', 'get_erntebarometer_details')],

@@ -3,6 +3,7 @@
 import '../assets/icons.css';
 import '../assets/app.css';
 import { bridge } from '../platform';
+import { choose_wetter_plz } from '../services/wetter_plz';
 import { settings } from '../settings';
 import { check_iz_scroll } from '../startpage/infozahlen';
 import { scroll_to_startbox } from '../startpage/startbox_kit';
@@ -353,10 +354,12 @@ export async function startPage(script: PageScript = {}): Promise<void> {
   await guarded('Konfiguration', get_faa);
   await guarded('Kopfstil', header_style);
   if (state.network) statusPollLater();
+  const positionLookup = state.network ? await guarded('Postleitzahl', choose_wetter_plz) : undefined;
   if (state.network) await buildPageFrame();
   await guarded('Glocke', recolourBell);
   await guarded('Dokument', onDocumentReady);
   await bridge.lifecycle.deviceReady();
   await guarded('Start', () => shellDeviceReady(script));
+  if (positionLookup) later('Standort', positionLookup);
   await appDeviceReady();
 }

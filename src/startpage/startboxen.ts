@@ -63,6 +63,7 @@ export type StartboxRendererLoader = () => Promise<StartboxRenderer>;
 export const startbox_loaders = new Map<StartboxRendererName, StartboxRendererLoader>([
   ['get_pusharchiv_startbox', () => import('../push/pusharchiv').then((m) => m.get_pusharchiv_startbox)],
   ['get_herdano', () => import('../services/viehpreise').then((m) => m.get_herdano)],
+  ['get_wetter', () => import('../services/wetter').then((m) => m.get_wetter)],
 ]);
 
 /** The club extras' pieces, built with the divider-bar and press-review boxes; a missing one appends nothing. */
