@@ -62,6 +62,12 @@ export type StartboxRendererLoader = () => Promise<StartboxRenderer>;
 /** Renderer name to the dynamic import of its module; a name without an entry behaves like an unknown id. */
 export const startbox_loaders = new Map<StartboxRendererName, StartboxRendererLoader>([
   ['get_pusharchiv_startbox', () => import('../push/pusharchiv').then((m) => m.get_pusharchiv_startbox)],
+  ['get_tv_tipps', () => import('./news').then((m) => m.get_tv_tipps)],
+  ['get_news', () => import('./news').then((m) => m.get_news)],
+  ['get_top_news', () => import('./news').then((m) => m.get_top_news)],
+  ['get_nl_archiv', () => import('./news').then((m) => m.get_nl_archiv)],
+  ['get_pdf_archiv', () => import('./news').then((m) => m.get_pdf_archiv)],
+  ['get_news_v2', () => import('./news_v2').then((m) => m.get_news_v2)],
 ]);
 
 /** The club extras' pieces, built with the divider-bar and press-review boxes; a missing one appends nothing. */
@@ -69,6 +75,7 @@ export const zirkelo_loaders: {
   zwischenheader?: () => Promise<(titel: string) => void>;
   umvera_presseschau?: () => Promise<() => void | Promise<void>>;
 } = {};
+zirkelo_loaders.umvera_presseschau = () => import('./news').then((m) => m.get_umvera_presseschau);
 
 const TICK_MS = 10;
 /** Above the request client's own time-out, so that a box whose request timed out still comes in order. */
