@@ -70,7 +70,8 @@ function fileName(path: string, folder: string): string {
   }
 }
 
-function picture(folder: string): Handler {
+/** Serves the held push pictures below `folder`. */
+export function pictureFolder(folder: string): Handler {
   return (request): Answer => {
     const name = fileName(request.path, folder);
     const body = heldPictures().get(name);
@@ -79,7 +80,8 @@ function picture(folder: string): Handler {
   };
 }
 
-function pdf(folder: string): Handler {
+/** Serves the held PDF files below `folder`. */
+export function pdfFolder(folder: string): Handler {
   return (request): Answer => {
     const body = heldPdfs().get(fileName(request.path, folder));
     return body ? { status: 200, type: 'application/pdf', body } : notFound();
@@ -96,8 +98,8 @@ export const pushArchive: Service = {
   devPrefix: '/apps',
   routes: new Map([['/API/ogx_pg/get_pusharchiv.php', getPusharchiv]]),
   folders: new Map([
-    [CDN_PICTURES, picture(CDN_PICTURES)],
-    [CDN_FILES, pdf(CDN_FILES)],
+    [CDN_PICTURES, pictureFolder(CDN_PICTURES)],
+    [CDN_FILES, pdfFolder(CDN_FILES)],
   ]),
 };
 
@@ -106,7 +108,7 @@ export const pushImageHost: Service = {
   devPrefix: '',
   routes: new Map(),
   folders: new Map([
-    [HOST_PICTURES, picture(HOST_PICTURES)],
-    [HOST_FILES, pdf(HOST_FILES)],
+    [HOST_PICTURES, pictureFolder(HOST_PICTURES)],
+    [HOST_FILES, pdfFolder(HOST_FILES)],
   ]),
 };

@@ -5,6 +5,7 @@ import { herdanoScript } from './herdano';
 import { loginScripts } from './login_scripts';
 import { loginWidget } from './login_widget';
 import { makerApi } from './maker_api';
+import { newsFiles, newsScripts } from './news';
 import { portal } from './portal';
 import { pushServer } from './push_server';
 import { pushSettings } from './push_settings';
@@ -27,6 +28,8 @@ const services: readonly Service[] = [
   pushImageHost,
   herdanoScript,
   wetter,
+  newsScripts,
+  newsFiles,
 ];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { findTitleBars, listPage, pageSize, startbox_titel } from '../src/startpage/startbox_kit';
+import { findTitleBars, listPage, pageSize, serverPage, startbox_titel } from '../src/startpage/startbox_kit';
 
 describe('pageSize', () => {
   test.each([
@@ -35,6 +35,37 @@ describe('listPage', () => {
     expect(page.rows).toHaveLength(shown);
     expect(page.more).toBe(more);
     expect(page.next).toBe(start + size);
+  });
+});
+
+describe('serverPage', () => {
+  const records = (n: number, sentinel: boolean) => [
+    ...Array.from({ length: n }, (_, i) => ({ pmid: i })),
+    ...(sentinel ? [{}] : []),
+  ];
+  test.each([
+    // records on the page, empty record after them, page size as configured, rows, more
+    [5, false, 5, 5, false],
+    [6, false, 6, 6, false],
+    [6, true, 6, 6, true],
+    [3, true, 6, 3, true],
+    [11, false, 5, 11, true],
+    [5, false, 'abc', 5, false],
+    [6, false, 0, 6, false],
+    [7, false, 0, 7, true],
+    [0, false, 6, 0, false],
+    [0, true, 6, 0, true],
+  ])('%i records, empty record %s, size %j: %i rows, more %s', (n, sentinel, configured, shown, more) => {
+    const size = pageSize(configured, 6);
+    const page = serverPage(records(n, sentinel), 12, size);
+    expect(page.rows).toHaveLength(shown);
+    expect(page.rows.every((row) => 'pmid' in row)).toBe(true);
+    expect(page.more).toBe(more);
+    expect(page.next).toBe(12 + size);
+  });
+
+  test('records after the empty one are not rows', () => {
+    expect(serverPage([{ pmid: 1 }, {}, { pmid: 2 }], 0, 6).rows).toEqual([{ pmid: 1 }]);
   });
 });
 

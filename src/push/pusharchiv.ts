@@ -111,7 +111,7 @@ async function ladeListe(did: string): Promise<PushNachricht[] | undefined> {
 }
 
 /** Production files are on the maker's CDN, development files on the development image host. */
-function dateiAdresse(art: 'image' | 'file', name: string): string {
+export function dateiAdresse(art: 'image' | 'file', name: string): string {
   const file = encodeURIComponent(name);
   if (state.ogx_dev_version) {
     const folder = art === 'image' ? 'pushimages' : 'pushpdfs';
@@ -124,12 +124,15 @@ function titelVon(push: PushNachricht): string {
   return push.pushtitel ?? push.servicename ?? '';
 }
 
+/** The small copyright line of a picture; nothing when there is no holder. */
+export function copyright_html(copyright: string | null): string {
+  return copyright ? rmaa(pusharchiv_tpl_copyright, { copyright: esc(copyright) }) : '';
+}
+
 function bild_html(push: PushNachricht, did: string): string {
   if (!push.pushimage) return '';
   const adresse = dateiAdresse('image', push.pushimage);
-  const copyright = push.pushimage_copyright
-    ? rmaa(pusharchiv_tpl_copyright, { copyright: esc(push.pushimage_copyright) })
-    : '';
+  const copyright = copyright_html(push.pushimage_copyright);
   return rmaa(pusharchiv_tpl_bild, {
     gross: esc(`${adresse}?width=1000`),
     klein: esc(`${adresse}?width=300`),
@@ -138,15 +141,19 @@ function bild_html(push: PushNachricht, did: string): string {
   });
 }
 
-/** The PDF link of a push or a news entry; quotation marks leave the title, as they did in the tracked value. */
-export function pdf_html(pdf: string, titel: string): string {
+/**
+ * The PDF link of a push, or of a news entry at its own `address`; quotation marks leave the title, as they did in
+ * the tracked value.
+ */
+export function pdf_html(pdf: string, titel: string, address = dateiAdresse('file', pdf)): string {
   return rmaa(pusharchiv_tpl_pdf, {
-    link: esc(dateiAdresse('file', pdf)),
+    link: esc(address),
     titel: esc(titel.replace(/["']/g, '')),
   });
 }
 
-function link_html(link: string | null): string {
+/** The line with a push's or news entry's address, a link where it may leave the app. */
+export function link_html(link: string | null): string {
   if (!link) return '';
   const template = HTTP_ADDRESS.test(link.trim()) ? pusharchiv_tpl_link : pusharchiv_tpl_linktext;
   return rmaa(template, { link: esc(link) });

@@ -1,7 +1,9 @@
 // What every start-box renderer needs: its type, the title bar, the failed box, the late-answer guard and the
 // pager of "mehr" lists. Renderers import this module, never the sequencer.
-import { wc } from '../shell/content';
+import { postApi } from '../shell/api';
+import { l, wc } from '../shell/content';
 import { esc } from '../shell/esc';
+import type { Fields } from '../shell/request';
 import { feature, state } from '../shell/state';
 import { rm, rmaa } from '../shell/templates';
 import { startbox_fehler_tpl, startbox_titel_tpl } from '../templates/startboxen';
@@ -38,7 +40,12 @@ export function startbox_titel(titel: string | null | undefined, iz = ''): strin
 
 /** The box of a renderer that failed: its title and a short German message. */
 export function startbox_fehler(id: number | string): void {
-  wc(rm(startbox_fehler_tpl, 'titel', startbox_titel(feature(id)?.freitext)));
+  startbox_fehler_titel(feature(id)?.freitext);
+}
+
+/** The failed box of a box whose title is not a feature's, such as the club extras'. */
+export function startbox_fehler_titel(titel: string | null | undefined): void {
+  wc(rm(startbox_fehler_tpl, 'titel', startbox_titel(titel)));
 }
 
 /** Appends `markup` only while the entry has not been handed over; true when it was appended. */
@@ -78,4 +85,76 @@ export interface ListPage<T> {
 export function listPage<T>(list: readonly T[], start: number, size = SEITENLAENGE): ListPage<T> {
   const next = start + size;
   return { rows: list.slice(start, next), next, more: next < list.length };
+}
+
+/** Whether a record of a server page is the empty one `{}` that says further records exist. */
+function isSentinel(record: object): boolean {
+  return Object.keys(record).length === 0;
+}
+
+/**
+ * A page the server pages itself, requested from `start`: the rows up to an empty record `{}`, which says that
+ * further records exist; without it, "mehr" stays only when the page holds more rows than `size`.
+ */
+export function serverPage<T extends object>(
+  records: readonly T[],
+  start: number,
+  size: number,
+): ListPage<T> {
+  const end = records.findIndex(isSentinel);
+  const rows = end === -1 ? records.slice() : records.slice(0, end);
+  return { rows, next: start + size, more: end !== -1 || rows.length > size };
+}
+
+/** Appends table rows given as markup to the end of `body`; parsed in a template, where rows stand on their own. */
+export function appendRows(body: Element | null | undefined, markup: string): void {
+  const rows = document.createElement('template');
+  rows.innerHTML = markup;
+  body?.append(rows.content);
+}
+
+/** One record of a list answer; its fields are read as text where they are shown. */
+export type Eintrag = Record<string, unknown>;
+
+function isEintrag(value: unknown): value is Eintrag {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A list script's records: none for the answer false, undefined when the request failed or the answer is no list. */
+export async function ladeListe(
+  script: string,
+  fields: Fields = {},
+  method: 'GET' | 'POST' = 'POST',
+): Promise<Eintrag[] | undefined> {
+  const outcome = await postApi<unknown>(script, fields, { method });
+  if (!outcome.ok) {
+    l(`${script}: ${outcome.failure}`);
+    return undefined;
+  }
+  if (outcome.data === false) return [];
+  return Array.isArray(outcome.data) ? outcome.data.filter(isEintrag) : undefined;
+}
+
+/** The `sparte` field of a box request: the current division when more than one is active, else empty. */
+export function spartenFeld(): string {
+  return state.global_aktive_sparten.length > 1 ? state.global_sparte : '';
+}
+
+/**
+ * Draws box `id`: `draw` gives its markup, '' for no box, or undefined when its content could not be loaded, which
+ * shows the failed box. `drawn` runs once the box is on the page. It hands over once, also when the answer came
+ * too late to be appended.
+ */
+export async function drawStartbox(
+  id: string,
+  gen_startseite: () => void,
+  inTime: () => boolean,
+  draw: () => Promise<string | undefined>,
+  drawn?: () => void,
+): Promise<void> {
+  const markup = await draw();
+  if (markup === undefined) {
+    if (inTime()) startbox_fehler(id);
+  } else if (markup !== '') appendInTime(inTime, markup, drawn);
+  gen_startseite();
 }

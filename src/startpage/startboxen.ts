@@ -64,6 +64,12 @@ export const startbox_loaders = new Map<StartboxRendererName, StartboxRendererLo
   ['get_pusharchiv_startbox', () => import('../push/pusharchiv').then((m) => m.get_pusharchiv_startbox)],
   ['get_herdano', () => import('../services/viehpreise').then((m) => m.get_herdano)],
   ['get_wetter', () => import('../services/wetter').then((m) => m.get_wetter)],
+  ['get_tv_tipps', () => import('./news').then((m) => m.get_tv_tipps)],
+  ['get_news', () => import('./news').then((m) => m.get_news)],
+  ['get_top_news', () => import('./news').then((m) => m.get_top_news)],
+  ['get_nl_archiv', () => import('./news').then((m) => m.get_nl_archiv)],
+  ['get_pdf_archiv', () => import('./news').then((m) => m.get_pdf_archiv)],
+  ['get_news_v2', () => import('./news_v2').then((m) => m.get_news_v2)],
 ]);
 
 /** The club extras' pieces, built with the divider-bar and press-review boxes; a missing one appends nothing. */
@@ -71,6 +77,7 @@ export const zirkelo_loaders: {
   zwischenheader?: () => Promise<(titel: string) => void>;
   umvera_presseschau?: () => Promise<() => void | Promise<void>>;
 } = {};
+zirkelo_loaders.umvera_presseschau = () => import('./news').then((m) => m.get_umvera_presseschau);
 
 /** Above the request client's own time-out, so that a box whose request timed out still comes in order. */
 export const STARTBOX_TIMEOUT_MS = DEFAULT_TIMEOUT_MS + 5000;
