@@ -5,6 +5,7 @@ import { loginScripts } from './login_scripts';
 import { loginWidget } from './login_widget';
 import { makerApi } from './maker_api';
 import { portal } from './portal';
+import { psmShop } from './psm_shop';
 import { pushServer } from './push_server';
 import { pushSettings } from './push_settings';
 import { pushArchive, pushImageHost } from './pusharchiv';
@@ -23,6 +24,7 @@ const services: readonly Service[] = [
   statusPoll,
   pushArchive,
   pushImageHost,
+  psmShop,
 ];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */

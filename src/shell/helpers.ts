@@ -55,3 +55,13 @@ export function nav_onclick(element: HTMLElement): void {
 export function serverFlag(value: unknown): boolean {
   return value === true || value === 1 || value === 't' || value === 'true' || value === '1';
 }
+
+/** A page parameter as the user typed it: form-decoded for display; a broken escape leaves the text as it was. */
+export function decodeParam(value: string | undefined): string {
+  if (value === undefined) return '';
+  try {
+    return decodeURIComponent(value.replace(/\+/g, ' '));
+  } catch {
+    return value;
+  }
+}

@@ -46,6 +46,8 @@ const moduleLoaders: ModuleLoaders = new Map<ModuleName, () => Promise<ModuleExp
   ['login', () => import('./login_screens')],
   ['pusharchiv', () => import('../push/pusharchiv')],
   ['push', () => import('../push/pushsettings')],
+  ['psm_shop', () => import('../ordering/psm_shop')],
+  ['psm_berater', () => import('../ordering/psm_berater')],
 ]);
 
 interface Route {
