@@ -498,14 +498,15 @@ export function psm_shop_show_lieferdetails(): void {
   setTimeout(() => details.scrollIntoView({ behavior: 'smooth', block: 'start' }), 100);
 }
 
-let abgeschickt = false;
+// The order forms already handed on, so that a second tap before the page changes sends nothing.
+const abgeschickt = new WeakSet<HTMLFormElement>();
 
 /**
  * Hands the order to the sending screen under a one-time mark, so that a reload, a second tap or the back button
  * never sends it twice. An empty basket, and pickup without a depot, are refused.
  */
 export function psm_shop_submit_orderform(form: HTMLFormElement, submitter?: HTMLElement | null): void {
-  if (abgeschickt) return;
+  if (abgeschickt.has(form)) return;
   const daten = new FormData(form);
   const fehlt =
     get_psm_shop_warenkorb_data().length === 0
@@ -517,7 +518,7 @@ export function psm_shop_submit_orderform(form: HTMLFormElement, submitter?: HTM
     alert(fehlt);
     return;
   }
-  abgeschickt = true;
+  abgeschickt.add(form);
   // Random enough to tell one order from the next; also where the page is no secure context.
   const marke = Array.from(crypto.getRandomValues(new Uint32Array(3)), (n) => n.toString(36)).join('');
   store.set(OFFENE_BESTELLUNG, marke);
