@@ -7,6 +7,7 @@ import { loginWidget } from './login_widget';
 import { makerApi } from './maker_api';
 import { newsFiles, newsScripts } from './news';
 import { portal } from './portal';
+import { psmShop } from './psm_shop';
 import { pushServer } from './push_server';
 import { pushSettings } from './push_settings';
 import { pushArchive, pushImageHost } from './pusharchiv';
@@ -30,6 +31,7 @@ const services: readonly Service[] = [
   wetter,
   newsScripts,
   newsFiles,
+  psmShop,
 ];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */

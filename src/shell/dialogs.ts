@@ -16,6 +16,15 @@ export function alert(message: string): Promise<void> {
   return Promise.resolve();
 }
 
+/** The message, then `then` once it has been closed, so that a page change after it does not sweep it away. */
+export function alertThen(message: string, then: () => void): void {
+  if (native) void native.alert(message, state.app_name, 'OK').then(then);
+  else {
+    window.alert(message);
+    then();
+  }
+}
+
 /** Answers through the function with the 1-based button index: "OK" 1, "Abbrechen" 2. */
 export function confirm(message: string, answer?: (button: number) => void): void {
   if (native) {

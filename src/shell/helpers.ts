@@ -80,3 +80,13 @@ export function whenDeviceReady(limitMs = BRIDGE_WAIT_MS): Promise<boolean> {
     }, DEVICE_READY_TICK_MS);
   });
 }
+
+/** A page parameter as the user typed it: form-decoded for display; a broken escape leaves the text as it was. */
+export function decodeParam(value: string | undefined): string {
+  if (value === undefined) return '';
+  try {
+    return decodeURIComponent(value.replace(/\+/g, ' '));
+  } catch {
+    return value;
+  }
+}

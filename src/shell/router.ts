@@ -56,6 +56,8 @@ const moduleLoaders: ModuleLoaders = new Map<ModuleName, () => Promise<ModuleExp
       ]).then((modules) => Object.assign({}, ...modules)),
   ],
   ['wetter', () => import('../services/wetter')],
+  ['psm_shop', () => import('../ordering/psm_shop')],
+  ['psm_berater', () => import('../ordering/psm_berater')],
 ]);
 
 interface Route {

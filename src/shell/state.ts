@@ -70,8 +70,6 @@ export const state = {
   global_aktive_sparten: ['1'] as string[],
   standortdaten: undefined as Record<string, unknown> | undefined,
   global_pdf_viewer_url: '',
-  // The weather postcode of this page, chosen at page start; the weather box and the news lists send it.
-  wetter_plz: '',
   // The start-box sequence of the start page.
   startboxen: undefined as StartboxRecord[] | undefined,
   startboxen_id: -1,
