@@ -33,11 +33,15 @@ describe('platform choice', () => {
       'browser',
       'device',
       'dialogs',
+      'fileChooser',
       'files',
+      'gestures',
       'hiddenBrowser',
+      'images',
       'lifecycle',
       'push',
       'splash',
+      'vibration',
     ]);
   });
 

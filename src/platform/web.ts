@@ -18,6 +18,7 @@ import type {
   PromptAnswer,
   ShareSheet,
 } from './definitions';
+import { webFileChooser, webGestures, webImages, webVibration } from './web_input';
 import { webAppSettings, webAppVersion, webPush, webSplash } from './web_push';
 
 /** "none" stands for a host without native services: only the life-cycle is offered. */
@@ -342,6 +343,10 @@ export function createWebBridge(config: WebBridgeConfig): Bridge {
     dialogs,
     advertising: createAdvertising(config.platform, dialogs),
     backHistory,
+    fileChooser: webFileChooser,
+    gestures: webGestures,
+    images: webImages,
+    vibration: webVibration,
     push: webPush,
     splash: webSplash,
     appVersion: webAppVersion,
