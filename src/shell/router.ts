@@ -46,6 +46,9 @@ const moduleLoaders: ModuleLoaders = new Map<ModuleName, () => Promise<ModuleExp
   ['login', () => import('./login_screens')],
   ['pusharchiv', () => import('../push/pusharchiv')],
   ['push', () => import('../push/pushsettings')],
+  ['pushchat', () => import('../push/pushchat')],
+  ['pushlwchat', () => import('../push/pushlwchat')],
+  ['erntepush', () => import('../push/erntepush')],
 ]);
 
 interface Route {
