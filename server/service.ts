@@ -55,3 +55,15 @@ export function field(request: ServiceRequest, name: string): string {
 export function own<T>(table: Record<string, T>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
+
+/** The JSON text of a form field, `undefined` when the field was not sent; an error text when unreadable. */
+export function parsedField(fields: Fields, name: string): { value?: unknown } | string {
+  const raw = fields[name];
+  if (raw === undefined) return {};
+  if (typeof raw !== 'string') return `${name} wurde mehrfach gesendet`;
+  try {
+    return { value: JSON.parse(raw) };
+  } catch {
+    return `${name} ist kein JSON`;
+  }
+}

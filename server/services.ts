@@ -1,6 +1,7 @@
 // The outside services the stand-in plays, one file each; a new service adds its table to this list.
 import { analytics } from './analytics';
 import { authService } from './auth_service';
+import { erntepush } from './erntepush';
 import { herdanoScript } from './herdano';
 import { loginScripts } from './login_scripts';
 import { loginWidget } from './login_widget';
@@ -11,6 +12,7 @@ import { psmShop } from './psm_shop';
 import { pushServer } from './push_server';
 import { pushSettings } from './push_settings';
 import { pushArchive, pushImageHost } from './pusharchiv';
+import { pushChat } from './pushchat';
 import type { Handler, Service } from './service';
 import { statusPoll } from './status_poll';
 import { wetter } from './wetter';
@@ -32,6 +34,8 @@ const services: readonly Service[] = [
   newsScripts,
   newsFiles,
   psmShop,
+  pushChat,
+  erntepush,
 ];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */

@@ -19,6 +19,7 @@ import type {
   PromptAnswer,
   ShareSheet,
 } from './definitions';
+import { webFileChooser, webGestures, webImages, webVibration } from './web_input';
 import { webAppSettings, webAppVersion, webPush, webSplash } from './web_push';
 
 /** "none" stands for a host without native services: only the life-cycle is offered. */
@@ -365,6 +366,10 @@ export function createWebBridge(config: WebBridgeConfig): Bridge {
     advertising: createAdvertising(config.platform, dialogs),
     backHistory,
     position,
+    fileChooser: webFileChooser,
+    gestures: webGestures,
+    images: webImages,
+    vibration: webVibration,
     push: webPush,
     splash: webSplash,
     appVersion: webAppVersion,

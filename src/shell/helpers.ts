@@ -90,3 +90,33 @@ export function decodeParam(value: string | undefined): string {
     return value;
   }
 }
+
+export interface DayTime {
+  day: string;
+  month: string;
+  year: string;
+  hour: string;
+  minute: string;
+}
+
+const berlin = new Intl.DateTimeFormat('de-DE', {
+  timeZone: 'Europe/Berlin',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** The date's calendar parts and time of day in Europe/Berlin, each with two digits (the year with four). */
+export function berlinParts(date: Date): DayTime {
+  const parts = Object.fromEntries(berlin.formatToParts(date).map((part) => [part.type, part.value]));
+  return { day: parts.day, month: parts.month, year: parts.year, hour: parts.hour, minute: parts.minute };
+}
+
+/** Whether two instants fall on the same day in Europe/Berlin. */
+export function sameBerlinDay(a: Date, b: Date): boolean {
+  const [x, y] = [berlinParts(a), berlinParts(b)];
+  return x.day === y.day && x.month === y.month && x.year === y.year;
+}

@@ -58,6 +58,9 @@ const moduleLoaders: ModuleLoaders = new Map<ModuleName, () => Promise<ModuleExp
   ['wetter', () => import('../services/wetter')],
   ['psm_shop', () => import('../ordering/psm_shop')],
   ['psm_berater', () => import('../ordering/psm_berater')],
+  ['pushchat', () => import('../push/pushchat')],
+  ['pushlwchat', () => import('../push/pushlwchat')],
+  ['erntepush', () => import('../push/erntepush')],
 ]);
 
 interface Route {
