@@ -4,6 +4,7 @@ import { authService } from './auth_service';
 import { loginScripts } from './login_scripts';
 import { loginWidget } from './login_widget';
 import { makerApi } from './maker_api';
+import { marktalarm } from './marktalarm';
 import { portal } from './portal';
 import { pushServer } from './push_server';
 import { pushSettings } from './push_settings';
@@ -23,6 +24,7 @@ const services: readonly Service[] = [
   statusPoll,
   pushArchive,
   pushImageHost,
+  marktalarm,
 ];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */
