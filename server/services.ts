@@ -6,16 +6,20 @@ import { loginWidget } from './login_widget';
 import { makerApi } from './maker_api';
 import { marktalarm } from './marktalarm';
 import { portal } from './portal';
+import { portalBoxen } from './portal_boxen';
 import { pushServer } from './push_server';
 import { pushSettings } from './push_settings';
 import { pushArchive, pushImageHost } from './pusharchiv';
 import type { Handler, Service } from './service';
 import { statusPoll } from './status_poll';
+import { termineScript } from './termine';
 
 const services: readonly Service[] = [
   makerApi,
   authService,
   analytics,
+  // Before the portal, whose catch-all folders would answer its pages.
+  portalBoxen,
   portal,
   loginWidget,
   loginScripts,
@@ -25,6 +29,7 @@ const services: readonly Service[] = [
   pushArchive,
   pushImageHost,
   marktalarm,
+  termineScript,
 ];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */

@@ -47,6 +47,7 @@ const moduleLoaders: ModuleLoaders = new Map<ModuleName, () => Promise<ModuleExp
   ['pusharchiv', () => import('../push/pusharchiv')],
   ['push', () => import('../push/pushsettings')],
   ['marktalarm', () => import('../push/marktalarm')],
+  ['termine', () => import('../services/termine')],
 ]);
 
 interface Route {
@@ -112,7 +113,7 @@ async function regenradar(): Promise<void> {
 function energieboersenfenster(): void {
   wc(energie_bf_tpl, () => {
     const script = document.createElement('script');
-    script.src = `${settings.familyPortalHost}/boersenfenster/?aid=1099&js=1`;
+    script.src = `${settings.boersenfensterScript}?aid=1099&js=1`;
     document.getElementById('energie_bf')?.append(script);
   });
 }

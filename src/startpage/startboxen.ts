@@ -62,6 +62,17 @@ export type StartboxRendererLoader = () => Promise<StartboxRenderer>;
 /** Renderer name to the dynamic import of its module; a name without an entry behaves like an unknown id. */
 export const startbox_loaders = new Map<StartboxRendererName, StartboxRendererLoader>([
   ['get_pusharchiv_startbox', () => import('../push/pusharchiv').then((m) => m.get_pusharchiv_startbox)],
+  ['get_boersenfenster', () => import('./boersenfenster').then((m) => m.get_boersenfenster)],
+  ['get_nutrilo_startbox', () => import('./boersenfenster').then((m) => m.get_nutrilo_startbox)],
+  ['get_ackerwetter_startbox', () => import('./boersenfenster').then((m) => m.get_ackerwetter_startbox)],
+  [
+    'get_vuzaruvidozara_startbox',
+    () => import('./boersenfenster').then((m) => m.get_vuzaruvidozara_startbox),
+  ],
+  ['get_demo_startbox', () => import('./boersenfenster').then((m) => m.get_demo_startbox)],
+  ['get_tagespreise', () => import('./boersenfenster').then((m) => m.get_tagespreise)],
+  ['get_watchlist_startbox', () => import('./boersenfenster').then((m) => m.get_watchlist_startbox)],
+  ['getTermineStartbox', () => import('../services/termine').then((m) => m.getTermineStartbox)],
 ]);
 
 /** The club extras' pieces, built with the divider-bar and press-review boxes; a missing one appends nothing. */
