@@ -6,8 +6,10 @@ import { herdanoScript } from './herdano';
 import { loginScripts } from './login_scripts';
 import { loginWidget } from './login_widget';
 import { makerApi } from './maker_api';
+import { marktalarm } from './marktalarm';
 import { newsFiles, newsScripts } from './news';
 import { portal } from './portal';
+import { portalBoxen } from './portal_boxen';
 import { psmShop } from './psm_shop';
 import { pushServer } from './push_server';
 import { pushSettings } from './push_settings';
@@ -15,12 +17,15 @@ import { pushArchive, pushImageHost } from './pusharchiv';
 import { pushChat } from './pushchat';
 import type { Handler, Service } from './service';
 import { statusPoll } from './status_poll';
+import { termineScript } from './termine';
 import { wetter } from './wetter';
 
 const services: readonly Service[] = [
   makerApi,
   authService,
   analytics,
+  // Before the portal, whose catch-all folders would answer its pages.
+  portalBoxen,
   portal,
   loginWidget,
   loginScripts,
@@ -36,6 +41,8 @@ const services: readonly Service[] = [
   psmShop,
   pushChat,
   erntepush,
+  marktalarm,
+  termineScript,
 ];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */

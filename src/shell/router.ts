@@ -61,6 +61,8 @@ const moduleLoaders: ModuleLoaders = new Map<ModuleName, () => Promise<ModuleExp
   ['pushchat', () => import('../push/pushchat')],
   ['pushlwchat', () => import('../push/pushlwchat')],
   ['erntepush', () => import('../push/erntepush')],
+  ['marktalarm', () => import('../push/marktalarm')],
+  ['termine', () => import('../services/termine')],
 ]);
 
 interface Route {

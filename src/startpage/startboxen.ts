@@ -70,6 +70,17 @@ export const startbox_loaders = new Map<StartboxRendererName, StartboxRendererLo
   ['get_nl_archiv', () => import('./news').then((m) => m.get_nl_archiv)],
   ['get_pdf_archiv', () => import('./news').then((m) => m.get_pdf_archiv)],
   ['get_news_v2', () => import('./news_v2').then((m) => m.get_news_v2)],
+  ['get_boersenfenster', () => import('./boersenfenster').then((m) => m.get_boersenfenster)],
+  ['get_nutrilo_startbox', () => import('./boersenfenster').then((m) => m.get_nutrilo_startbox)],
+  ['get_ackerwetter_startbox', () => import('./boersenfenster').then((m) => m.get_ackerwetter_startbox)],
+  [
+    'get_vuzaruvidozara_startbox',
+    () => import('./boersenfenster').then((m) => m.get_vuzaruvidozara_startbox),
+  ],
+  ['get_demo_startbox', () => import('./boersenfenster').then((m) => m.get_demo_startbox)],
+  ['get_tagespreise', () => import('./boersenfenster').then((m) => m.get_tagespreise)],
+  ['get_watchlist_startbox', () => import('./boersenfenster').then((m) => m.get_watchlist_startbox)],
+  ['getTermineStartbox', () => import('../services/termine').then((m) => m.getTermineStartbox)],
 ]);
 
 /** The club extras' pieces, built with the divider-bar and press-review boxes; a missing one appends nothing. */
