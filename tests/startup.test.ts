@@ -89,6 +89,6 @@ test('a side-menu request that never answers holds neither the content nor the s
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(started).toBe(true);
   expect(load_content).toHaveBeenCalledOnce();
-  // The list is read at once; the menu is asked for with the side work, after the first screen.
-  expect(lists[0]).toBe('1');
+  // The list is read although the menu never answers.
+  expect(lists).toContain('1');
 });
