@@ -17,6 +17,8 @@ const HANDLER = (where: string) => `<img src="/nirgends.png" alt="" onerror="win
 async function serveHostileMarkup(page: Page): Promise<void> {
   await page.route(`**${CONFIG_PATH}`, async (route) => {
     const answer = await (await route.fetch()).json();
+    // The same script also answers single feature texts, which stay as they are.
+    if (!Array.isArray(answer)) return route.fulfill({ json: answer });
     answer[0].title = `Nordhag ${HANDLER('Titel')}`;
     for (const division of Object.values(answer[1]['120'] ?? {}) as { freitext: string }[])
       division.freitext = `<base href="http://fremd.example/">${HANDLER('Startmeldung')}`;

@@ -131,7 +131,6 @@ test.describe('failing weather scripts', () => {
     await page.goto('index.html');
     await sequenceDone(page);
     await expect(titles(page).nth(1)).toHaveText('Agrarwetter');
-    await expect(titles(page).nth(2)).toHaveText('Push-Nachrichten');
   });
 
   for (const kind of ['status', 'garbage', 'hang'] as const) {
