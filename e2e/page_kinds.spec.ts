@@ -64,3 +64,28 @@ test.describe('frame pages without a key', () => {
     });
   }
 });
+
+test.describe('the document viewer and the questionnaire of the stand-in', () => {
+  test('pdf.html shows a PDF the stand-in holds in the document viewer', async ({ page, standin }) => {
+    const pdf = `http://127.0.0.1:${standin.servicePort}/portal/preislisten/preisliste_duenger_maerz_2026.pdf`;
+    await page.goto(`pdf.html?pdf=${encodeURIComponent(pdf)}`);
+    const viewer = page.frameLocator('#iframe');
+    await expect(viewer.getByRole('heading', { name: 'preisliste_duenger_maerz_2026.pdf' })).toBeVisible();
+    await expect(viewer.locator('embed[type="application/pdf"]')).toHaveCount(1);
+    await expect(page.locator('#loader2')).toHaveCount(0);
+  });
+
+  test('fragebogen.html shows the default questionnaire, which takes an answer', async ({
+    page,
+    standin,
+  }) => {
+    await page.goto('fragebogen.html');
+    const form = page.frameLocator('#iframe');
+    await expect(form.getByRole('heading', { name: 'Kundenumfrage 2026' })).toBeVisible();
+    await form.getByLabel('zufrieden', { exact: true }).check();
+    await form.getByRole('button', { name: 'Absenden' }).click();
+    await expect(form.getByText('Vielen Dank für Ihre Teilnahme.')).toBeVisible();
+    const [sent] = (await standin.requests('/fragebogen/index.php')).filter((r) => r.method === 'POST');
+    expect(sent.fields).toMatchObject({ zufriedenheit: 'zufrieden' });
+  });
+});

@@ -1,6 +1,7 @@
 // The outside services the stand-in plays, one file each; a new service adds its table to this list.
 import { analytics } from './analytics';
 import { authService } from './auth_service';
+import { documentViewer } from './docviewer';
 import { loginScripts } from './login_scripts';
 import { loginWidget } from './login_widget';
 import { makerApi } from './maker_api';
@@ -8,6 +9,7 @@ import { portal } from './portal';
 import { pushServer } from './push_server';
 import { pushSettings } from './push_settings';
 import { pushArchive, pushImageHost } from './pusharchiv';
+import { questionnaireHost } from './questionnaire';
 import type { Handler, Service } from './service';
 import { statusPoll } from './status_poll';
 
@@ -23,6 +25,8 @@ const services: readonly Service[] = [
   statusPoll,
   pushArchive,
   pushImageHost,
+  documentViewer,
+  questionnaireHost,
 ];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */
