@@ -15,7 +15,7 @@ function sixPages(title: string, csp: string): Plugin {
       for (const kind of pageKinds) {
         const html = skeleton
           .replace('{{csp}}', `<meta http-equiv="Content-Security-Policy" content="${csp}" />`)
-          .replace('{{title}}', title)
+          .replaceAll('{{title}}', title)
           .replace('{{kind}}', kind);
         const file = resolve(root, `${kind}.html`);
         writeFileSync(file, html);

@@ -1,5 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { CONFIG_PATH, expect, test } from './fixtures';
+import { CONFIG_PATH, expect, sequenceDone, test } from './fixtures';
 
 const PAGE_KINDS = [
   'index.html',
@@ -63,6 +64,77 @@ test.describe('frame pages without a key', () => {
       await page.goto(address);
       await expect(page.locator('#header_style')).toHaveCount(1);
       await expect(page.locator('#loader2')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the document viewer and the questionnaire of the stand-in', () => {
+  test('pdf.html shows a PDF the stand-in holds in the document viewer', async ({ page, standin }) => {
+    const pdf = `http://127.0.0.1:${standin.servicePort}/portal/preislisten/preisliste_duenger_maerz_2026.pdf`;
+    await page.goto(`pdf.html?pdf=${encodeURIComponent(pdf)}`);
+    const viewer = page.frameLocator('#iframe');
+    await expect(viewer.getByRole('heading', { name: 'preisliste_duenger_maerz_2026.pdf' })).toBeVisible();
+    await expect(viewer.locator('embed[type="application/pdf"]')).toHaveCount(1);
+    await expect(page.locator('#loader2')).toHaveCount(0);
+  });
+
+  test('fragebogen.html shows the default questionnaire, which takes an answer', async ({
+    page,
+    standin,
+  }) => {
+    await page.goto('fragebogen.html');
+    const form = page.frameLocator('#iframe');
+    await expect(form.getByRole('heading', { name: 'Kundenumfrage 2026' })).toBeVisible();
+    await form.getByLabel('zufrieden', { exact: true }).check();
+    await form.getByRole('button', { name: 'Absenden' }).click();
+    await expect(form.getByText('Vielen Dank für Ihre Teilnahme.')).toBeVisible();
+    const [sent] = (await standin.requests('/fragebogen/index.php')).filter((r) => r.method === 'POST');
+    expect(sent.fields).toMatchObject({ zufriedenheit: 'zufrieden' });
+  });
+});
+
+test.describe('accessibility of every page kind', () => {
+  const PDF = 'preisliste_duenger_maerz_2026.pdf';
+  const pages: [string, (page: Page, servicePort: number) => Promise<void>][] = [
+    ['index.html', (page) => sequenceDone(page)],
+    [
+      'page.html?seite=pushsettings',
+      (page) => expect(page.locator('.pushsettings-title').first()).toBeVisible(),
+    ],
+    [
+      'page.html?seite=pusharchiv',
+      (page) => expect(page.locator('.pusharchiv_eintrag').first()).toBeVisible(),
+    ],
+    ['page.html?seite=login', (page) => expect(page.locator('#ms-auth-wrapper input').first()).toBeVisible()],
+    ['page.html?seite=deviceid', (page) => expect(page.locator('.deviceid-info')).toBeVisible()],
+    [
+      'page.html?seite=energieboersenfenster',
+      (page) => expect(page.locator('table.boersenfenster')).toBeVisible(),
+    ],
+    ['iframe.html?art=faq', (page) => expect(page.locator('#iframe')).toBeVisible()],
+    ['nutrilo.html?art=faq', (page) => expect(page.locator('#iframe')).toBeVisible()],
+    [
+      `pdf.html?pdf=${encodeURIComponent(`http://127.0.0.1:{port}/portal/preislisten/${PDF}`)}`,
+      (page) => expect(page.locator('#iframe')).toBeVisible(),
+    ],
+    ['fragebogen.html', (page) => expect(page.locator('#iframe')).toBeVisible()],
+  ];
+
+  for (const [address, shown] of pages) {
+    test(`${address.split('%')[0]}: no serious or critical finding`, async ({ page, standin }) => {
+      await page.goto(address.replace('%7Bport%7D', String(standin.servicePort)));
+      await shown(page, standin.servicePort);
+      // The content area fades in; its contrast counts once it is fully there.
+      await expect(page.locator('#content')).toHaveCSS('opacity', '1');
+      const result = await new AxeBuilder({ page })
+        // The viewport that disables zoom is the phone app's own choice: a web view that zooms breaks its layout.
+        .disableRules(['meta-viewport'])
+        .analyze();
+      const findings = result.violations
+        .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
+        .map((finding) => `${finding.id}: ${finding.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+      expect(findings).toEqual([]);
+      expect(await page.locator('h1').count()).toBeGreaterThan(0);
     });
   }
 });

@@ -41,6 +41,22 @@ export function text(body: string, status = 200): Answer {
   return { status, type: 'text/plain; charset=utf-8', body };
 }
 
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+export function html(body: string, status = 200): Answer {
+  return { status, type: 'text/html; charset=utf-8', body };
+}
+
+/** A whole German page; the title goes in as it is given. */
+export function page(title: string, body: string, status = 200): Answer {
+  return html(
+    `<!doctype html><html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body>${body}</body></html>`,
+    status,
+  );
+}
+
 export function notFound(): Answer {
   return text('Nicht gefunden', 404);
 }

@@ -1,6 +1,7 @@
 // The outside services the stand-in plays, one file each; a new service adds its table to this list.
 import { analytics } from './analytics';
 import { authService } from './auth_service';
+import { documentViewer } from './docviewer';
 import { erntepush } from './erntepush';
 import { herdanoScript } from './herdano';
 import { loginScripts } from './login_scripts';
@@ -15,6 +16,7 @@ import { pushServer } from './push_server';
 import { pushSettings } from './push_settings';
 import { pushArchive, pushImageHost } from './pusharchiv';
 import { pushChat } from './pushchat';
+import { questionnaireHost } from './questionnaire';
 import type { Handler, Service } from './service';
 import { statusPoll } from './status_poll';
 import { termineScript } from './termine';
@@ -43,6 +45,8 @@ const services: readonly Service[] = [
   erntepush,
   marktalarm,
   termineScript,
+  documentViewer,
+  questionnaireHost,
 ];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */

@@ -89,6 +89,7 @@ test('a side-menu request that never answers holds neither the content nor the s
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(started).toBe(true);
   expect(load_content).toHaveBeenCalledOnce();
-  // The list is read although the menu never answers.
+  // The side menu is asked for after the first screen; the start-box list is read all the same.
   expect(lists).toContain('1');
+  expect(lists).toContain('2');
 });

@@ -358,7 +358,7 @@ export function questionnaireAddress(): string {
 }
 
 export function load_iframe_fragebogen(): void {
-  writeFrame(frame_tpl, questionnaireAddress());
+  writeFrame(rm(frame_tpl, 'title', 'Fragebogen'), questionnaireAddress());
 }
 
 /** The document viewer for the page's `pdf` parameter as it stands in the address; undefined without one. */
@@ -371,7 +371,7 @@ export function pdfViewerAddress(): string | undefined {
 export function load_iframe_pdf(): void {
   const address = pdfViewerAddress();
   if (address !== undefined) {
-    writeFrame(frame_tpl, address);
+    writeFrame(rm(frame_tpl, 'title', 'Dokument'), address);
     return;
   }
   // No frame will load to reveal the page.
