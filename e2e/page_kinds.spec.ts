@@ -51,6 +51,8 @@ test.describe('one content policy on every page kind', () => {
       await serveHostileMarkup(page);
       await page.goto(address);
       await expect(page.locator('#header_style')).toHaveCount(1);
+      // The side menu comes after the first screen; its placeholder goes once the hostile label is in.
+      await expect(page.locator('#ajax_menue')).toHaveCount(0);
       await page.waitForTimeout(300);
       expect(await page.evaluate(() => (window as { __gelaufen?: string }).__gelaufen)).toBeUndefined();
       expect(await page.evaluate(() => document.baseURI)).toBe(page.url());
