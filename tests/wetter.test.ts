@@ -221,6 +221,7 @@ describe('when the postcode is stored and reported', () => {
     ORTE['49377'] = 'Vechta';
     if (stored !== null) localStorage.setItem('plz', stored);
     await pageWithBox(query);
+    await vi.dynamicImportSettled();
     expect(localStorage.getItem('plz')).toBe(after);
     expect(reported.mock.calls).toEqual(report ? [[after]] : []);
     expect(redLine()?.hidden === false).toBe(fehler);
@@ -410,6 +411,7 @@ describe('the position lookup', () => {
       position.mockResolvedValue({ latitude: 53.14, longitude: 8.21 });
       answers.set('get_plz_by_geo.php', answer);
       await get_plz_per_gps();
+      await vi.dynamicImportSettled();
       expect(position).toHaveBeenCalledWith({ timeoutMs: 31000, highAccuracy: true, maximumAgeMs: 90000 });
       const [request] = sent;
       expect([request.script, request.fields.get('long'), request.fields.get('lat')]).toEqual([

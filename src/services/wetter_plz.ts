@@ -1,7 +1,6 @@
 // The weather postcode of every page: the rule that chooses it at page start, the user's stored postcode and the
 // position lookup. Small and loaded on every page; the weather box itself lives in wetter.ts and loads with its box.
 import { bridge } from '../platform';
-import { update_plz_on_push_device } from '../push/registration';
 import { postApiText } from '../shell/api';
 import { get_standort } from '../shell/config';
 import { l } from '../shell/content';
@@ -33,7 +32,8 @@ export function set_plz(plz: string): void {
   if (!isPlz(plz)) return;
   const changed = store.get('plz') !== plz || state.plz_by_standort === true;
   store.set('plz', plz);
-  if (changed) void update_plz_on_push_device(plz);
+  // The push module loads only when there is a postcode to report, so that no page start carries it.
+  if (changed) void import('../push/registration').then((push) => push.update_plz_on_push_device(plz));
 }
 
 /**
