@@ -4,6 +4,7 @@ import { authService } from './auth_service';
 import { loginScripts } from './login_scripts';
 import { loginWidget } from './login_widget';
 import { makerApi } from './maker_api';
+import { miniShopScript } from './mini_shop';
 import { portal } from './portal';
 import { psmShop } from './psm_shop';
 import { pushServer } from './push_server';
@@ -25,6 +26,7 @@ const services: readonly Service[] = [
   pushArchive,
   pushImageHost,
   psmShop,
+  miniShopScript,
 ];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */

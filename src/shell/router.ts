@@ -48,6 +48,7 @@ const moduleLoaders: ModuleLoaders = new Map<ModuleName, () => Promise<ModuleExp
   ['push', () => import('../push/pushsettings')],
   ['psm_shop', () => import('../ordering/psm_shop')],
   ['psm_berater', () => import('../ordering/psm_berater')],
+  ['mini_shop', () => import('../ordering/mini_shop')],
 ]);
 
 interface Route {
