@@ -49,6 +49,7 @@ const moduleLoaders: ModuleLoaders = new Map<ModuleName, () => Promise<ModuleExp
   ['psm_shop', () => import('../ordering/psm_shop')],
   ['psm_berater', () => import('../ordering/psm_berater')],
   ['mini_shop', () => import('../ordering/mini_shop')],
+  ['kernido', () => import('../ordering/kernido')],
 ]);
 
 interface Route {
