@@ -86,12 +86,11 @@ export function encodeSuche(suche: SuchObjekt): string {
   return btoa(bytes);
 }
 
-/** The search object of the page parameter: padding may be missing; UTF-8 bytes are read as such. */
+/** The search object of the page parameter: atob's forgiving decoding takes it without padding; UTF-8 bytes are read as such. */
 export function decodeSuche(wert: string | undefined): SuchObjekt | undefined {
   if (!wert) return undefined;
   try {
-    const rein = wert.replace(/\s/g, '');
-    const bytes = atob(rein.padEnd(rein.length + ((4 - (rein.length % 4)) % 4), '='));
+    const bytes = atob(wert);
     const codes = Uint8Array.from(bytes, (c) => c.charCodeAt(0));
     let text: string;
     try {
