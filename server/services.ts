@@ -4,10 +4,12 @@ import { authService } from './auth_service';
 import { documentViewer } from './docviewer';
 import { erntepush } from './erntepush';
 import { herdanoScript } from './herdano';
+import { kernidoApi } from './kernido';
 import { loginScripts } from './login_scripts';
 import { loginWidget } from './login_widget';
 import { makerApi } from './maker_api';
 import { marktalarm } from './marktalarm';
+import { miniShopScript } from './mini_shop';
 import { newsFiles, newsScripts } from './news';
 import { portal } from './portal';
 import { portalBoxen } from './portal_boxen';
@@ -47,6 +49,8 @@ const services: readonly Service[] = [
   termineScript,
   documentViewer,
   questionnaireHost,
+  miniShopScript,
+  kernidoApi,
 ];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */

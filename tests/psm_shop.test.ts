@@ -30,8 +30,8 @@ import {
   set_psm_shop_warenkorb,
 } from '../src/ordering/psm_shop';
 import { listenForActions } from '../src/shell/actions';
-import { type PreparedRequest, setTransport, type TransportResult } from '../src/shell/request';
 import { parseGet, state } from '../src/shell/state';
+import { type Harness, json, shopHarness } from './shop_harness';
 
 const CONFIG = {
   config: { warenkorb_zeit: 30, werktage: '1,2,3,4,5', streckenlieferung: 't' },
@@ -39,14 +39,10 @@ const CONFIG = {
 };
 const MIN = 60_000;
 
-/** Answers by operation; a missing one fails on the way. */
-let answers: Map<string, TransportResult>;
-let sent: { art: string; fields: URLSearchParams; body: string }[];
-
-const json = (body: unknown): TransportResult => ({ status: 200, text: JSON.stringify(body) });
+let shop: Harness;
 const content = () => document.getElementById('content') as HTMLElement;
 const basket = () => JSON.parse(localStorage.getItem('psm_shop_warenkorb') ?? 'null');
-const ops = (art: string) => sent.filter((s) => s.art === art);
+const ops = (art: string) => shop.ops(art);
 
 function eintrag(artnr: string | number, menge: string | number, kommentar: string | null = null) {
   return { artnr, artname: `Mittel ${artnr}`, menge, kommentar };
@@ -59,25 +55,7 @@ function page(query: string): void {
 beforeAll(() => listenForActions(document));
 
 beforeEach(() => {
-  vi.clearAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  localStorage.clear();
-  localStorage.setItem(
-    'msAuthData',
-    JSON.stringify({ appL_Lid: '48213', appL_Kdnr: '204871', email_bestaetigt: 't' }),
-  );
-  document.body.innerHTML = '<main id="content"></main><div id="loader-android-wrapper" hidden></div>';
-  answers = new Map([['get_config', json(CONFIG)]]);
-  sent = [];
-  setTransport(async (request: PreparedRequest) => {
-    const art = new URL(request.url).searchParams.get('art') ?? '';
-    sent.push({
-      art,
-      fields: new URLSearchParams(String(request.body ?? '')),
-      body: String(request.body ?? ''),
-    });
-    return answers.get(art) ?? { error: 'network' };
-  });
+  shop = shopHarness([['get_config', json(CONFIG)]]);
 });
 
 describe('adding to the basket', () => {
@@ -127,8 +105,8 @@ describe('module start', () => {
     ['no answer', undefined],
   ])('%s keeps the stored configuration', async (_name, answer) => {
     localStorage.setItem('psm_shop_config', JSON.stringify(CONFIG));
-    if (answer) answers.set('get_config', answer);
-    else answers.delete('get_config');
+    if (answer) shop.answers.set('get_config', answer);
+    else shop.answers.delete('get_config');
     await psm_shop_modulstart();
     expect(JSON.parse(localStorage.getItem('psm_shop_config') ?? '')).toEqual(CONFIG);
     expect(localStorage.getItem('psm_shop_warenkorb')).toBe('[]');
@@ -165,8 +143,8 @@ describe('result list', () => {
     },
   ])('$zeile', async ({ query, produkte, zeile }) => {
     page(`?seite=psm_shop_ergebnis&${query}`);
-    answers.set('get_suchergebnis', json({ produkte }));
-    answers.set('get_vergangene_bestellungen', json({ produkte: 'false' }));
+    shop.answers.set('get_suchergebnis', json({ produkte }));
+    shop.answers.set('get_vergangene_bestellungen', json({ produkte: 'false' }));
     await get_psm_shop_ergebnis();
     expect(content().querySelector('.psm_suchpfad')?.textContent).toBe(zeile);
     if (produkte === 'false') expect(content().textContent).toContain('Keine Ergebnisse gefunden!');
@@ -178,8 +156,8 @@ describe('result list', () => {
 
   test('used products get a divider before each new first letter; an error answer goes back', async () => {
     page('?seite=psm_shop_ergebnis&produkt=');
-    answers.set('get_suchergebnis', json({ produkte: treffer(1) }));
-    answers.set(
+    shop.answers.set('get_suchergebnis', json({ produkte: treffer(1) }));
+    shop.answers.set(
       'get_vergangene_bestellungen',
       json({
         produkte: ['Agrovel', 'agrofix', 'Bormin', 'Cerodan'].map((kurzbezeichnung, i) => ({
@@ -193,7 +171,7 @@ describe('result list', () => {
     expect(genutzt).toEqual(['A', 'Agrovel', 'agrofix', 'B', 'Bormin', 'C', 'Cerodan']);
 
     content().innerHTML = '';
-    answers.set('get_suchergebnis', json({ error: true, errorcode: 17 }));
+    shop.answers.set('get_suchergebnis', json({ error: true, errorcode: 17 }));
     await get_psm_shop_ergebnis();
     expect(alert).toHaveBeenCalledWith('Fehler beim Laden der Produkte!');
     expect(history_back).toHaveBeenCalledOnce();
@@ -203,7 +181,7 @@ describe('result list', () => {
 
 describe('sending an order', () => {
   async function basketScreen(): Promise<HTMLFormElement> {
-    answers.set('get_lager', json({ lager: [{ aid: '5801', lager_name: 'Lager Velmstedt' }] }));
+    shop.answers.set('get_lager', json({ lager: [{ aid: '5801', lager_name: 'Lager Velmstedt' }] }));
     page('?seite=psm_shop_warenkorb');
     await get_psm_shop_warenkrob();
     return document.getElementById('psm_shop_lieferdetails') as HTMLFormElement;
@@ -228,7 +206,7 @@ describe('sending an order', () => {
     expect(navigate).toHaveBeenCalledOnce();
     const address = submitted();
 
-    answers.set('set_bestellung', json({ erfolgreich: true }));
+    shop.answers.set('set_bestellung', json({ erfolgreich: true }));
     for (let load = 0; load < 2; load++) {
       content().innerHTML = '';
       page(address.slice('page.html'.length));
@@ -260,7 +238,7 @@ describe('sending an order', () => {
     const korb = JSON.stringify([eintrag('100318', '2')]);
     localStorage.setItem('psm_shop_warenkorb', korb);
     localStorage.setItem('psm_shop_bestellung_offen', 'm1');
-    if (answer) answers.set('set_bestellung', answer);
+    if (answer) shop.answers.set('set_bestellung', answer);
     page('?lieferweg=1&lager=&seite=psm_shop_abschluss&bestellung=m1');
     await get_psm_shop_abschluss();
     expect(alert).toHaveBeenCalledWith('Fehler beim Absenden!');

@@ -26,6 +26,7 @@ import {
   psm_shop_lieferweg_tpl,
   psm_shop_menge_option_tpl,
   psm_shop_menge_tpl,
+  psm_shop_sendefehler_tpl,
   psm_shop_trenner_tpl,
   psm_shop_warenkorb_artikel_tpl,
   psm_shop_warenkorb_datum,
@@ -543,9 +544,7 @@ function danke(): void {
 /** The order failed: the basket stays, and the way back to it is offered. */
 function sendenFehlgeschlagen(): void {
   alert('Fehler beim Absenden!');
-  wc(
-    `${psm_fehler('Fehler beim Absenden! Ihr Warenkorb ist erhalten geblieben.')}<p class="psm_zurueck"><a href="${WARENKORB_SEITE}">» Zum Warenkorb</a></p>`,
-  );
+  wc(rmaa(psm_shop_sendefehler_tpl, { titel: titel('Bestellung') }));
 }
 
 async function abschluss(): Promise<void> {

@@ -4,14 +4,17 @@ import autoComplete, { type Feedback } from '@tarekraafat/autocomplete.js';
 import { esc } from '../shell/esc';
 import { navigate } from '../shell/navigate';
 
-/** A line of the list: with a link it can be chosen, without one it is a divider or a note. */
+/** A line of the list: one with a link or a value can be chosen, one without is a divider or a note. */
 export interface Vorschlag {
   text: string;
   link?: string;
+  /** Chosen, it becomes the field's text. */
+  wert?: string;
   trenner?: boolean;
 }
 
 function zeile(item: HTMLElement, vorschlag: Vorschlag): void {
+  if (vorschlag.wert !== undefined) return;
   if (vorschlag.link === undefined) {
     item.classList.add(vorschlag.trenner ? 'vorschlag_trenner' : 'vorschlag_hinweis');
     item.setAttribute('aria-disabled', 'true');
@@ -23,8 +26,9 @@ function zeile(item: HTMLElement, vorschlag: Vorschlag): void {
   item.replaceChildren(link);
 }
 
-function waehle(event: CustomEvent<Feedback<Vorschlag>>): void {
-  const link = event.detail.selection?.value.link;
+function waehle(input: HTMLInputElement, event: CustomEvent<Feedback<Vorschlag>>): void {
+  const { link, wert } = event.detail.selection?.value ?? {};
+  if (wert !== undefined) input.value = wert;
   if (link === undefined) return;
   // The tapped link or the Enter key would load the page too; the one navigation is this one.
   event.detail.event?.preventDefault();
@@ -60,6 +64,6 @@ export function attachSuggestions(
     searchEngine: (_text, vorschlag) => esc(vorschlag.text),
     resultsList: { class: 'vorschlaege', maxResults: Number.POSITIVE_INFINITY },
     resultItem: { element: (item, data) => zeile(item, data.value) },
-    events: { input: { selection: waehle } },
+    events: { input: { selection: (event) => waehle(input, event) } },
   });
 }

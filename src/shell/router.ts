@@ -63,6 +63,8 @@ const moduleLoaders: ModuleLoaders = new Map<ModuleName, () => Promise<ModuleExp
   ['erntepush', () => import('../push/erntepush')],
   ['marktalarm', () => import('../push/marktalarm')],
   ['termine', () => import('../services/termine')],
+  ['mini_shop', () => import('../ordering/mini_shop')],
+  ['kernido', () => import('../ordering/kernido')],
 ]);
 
 interface Route {

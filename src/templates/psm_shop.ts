@@ -115,6 +115,12 @@ export const psm_shop_abschluss_tpl = `<div class="startbox psm">{{titel}}
 <p><a href="page.html?seite=psm_shop">» Zur Suche</a></p>
 </div>`;
 
+/** The order did not go through: the basket is kept and the way back to it offered. */
+export const psm_shop_sendefehler_tpl = `<div class="startbox psm">{{titel}}
+<p class="psm_fehler" role="alert">Fehler beim Absenden! Ihr Warenkorb ist erhalten geblieben.</p>
+<p><a href="page.html?seite=psm_shop_warenkorb">» Zum Warenkorb</a></p>
+</div>`;
+
 export const psm_shop_bestellungen_tpl = `<div class="startbox psm">{{titel}}
 <div class="psm_bestellungen">{{bestellungen}}</div>
 </div>`;
