@@ -293,6 +293,14 @@ describe('faults', () => {
     expect(await config('5797', dev, `/apps${CONFIG}`)).toHaveLength(4);
   });
 
+  test('a fault with a query hits only requests that carry it', async () => {
+    await fault({ path: CONFIG, kind: 'status', status: 503, query: { do: 'b' } });
+    expect((await post(`${live}${CONFIG}?do=a`, { aid: '5797' })).status).toBe(200);
+    expect((await post(`${live}${CONFIG}`, { aid: '5797' })).status).toBe(200);
+    expect((await post(`${live}${CONFIG}?do=b`, { aid: '5797' })).status).toBe(503);
+    expect((await post(`${live}${CONFIG}?do=b`, { aid: '5797' })).status).toBe(200);
+  });
+
   test('a delayed answer comes late but whole; a hanging one never comes', async () => {
     await fault({ path: CONFIG, kind: 'delay', ms: 300 });
     const started = Date.now();
@@ -314,6 +322,7 @@ describe('faults', () => {
     [{ path: CONFIG, kind: 'explode' }],
     [{ path: CONFIG, kind: 'status', status: 42 }],
     [{ path: CONFIG, kind: 'delay', times: 0 }],
+    [{ path: CONFIG, kind: 'status', query: { do: 1 } }],
   ])('a wrong order %j is refused and changes nothing', async (order) => {
     expect((await fault(order)).status).toBe(400);
     expect((await post(`${live}${CONFIG}`, { aid: '5797' })).status).toBe(200);
