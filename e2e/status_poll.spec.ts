@@ -127,9 +127,9 @@ test('an unread chat opens that chat, whose page sends no chat check', async ({ 
   await page.waitForURL(/\/page\.html\?seite=pushchat_chat&chat=7$/);
   await configured(page);
   await expect.poll(async () => (await standin.requests(POLL)).length).toBe(2);
-  const checks = await standin.requests(CHAT);
+  // The chat page asks for its chat, but makes no check of its own.
+  const checks = (await standin.requests(CHAT)).filter((r) => r.query.do === 'get_next_new_message');
   expect(checks).toHaveLength(1);
-  expect(checks[0].query).toEqual({ do: 'get_next_new_message' });
   expect(checks[0].fields).toMatchObject({
     'auth[code]': confirmed.authCode,
     'auth[session]': confirmed.authSession,
