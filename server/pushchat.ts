@@ -65,7 +65,7 @@ interface ChatData {
 }
 
 /** Sends wait this long before answering, so that the wait card and its bar can be seen. */
-export const SEND_THROTTLE_MS = 1500;
+const SEND_THROTTLE_MS = 1500;
 
 type ChatHandler = (
   request: ServiceRequest,
