@@ -1,6 +1,7 @@
 // The outside services the stand-in plays, one file each; a new service adds its table to this list.
 import { analytics } from './analytics';
 import { authService } from './auth_service';
+import { erntebarometerScripts } from './erntebarometer';
 import { herdanoScript } from './herdano';
 import { loginScripts } from './login_scripts';
 import { loginWidget } from './login_widget';
@@ -25,6 +26,7 @@ const services: readonly Service[] = [
   pushArchive,
   pushImageHost,
   herdanoScript,
+  erntebarometerScripts,
 ];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */

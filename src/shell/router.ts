@@ -55,6 +55,7 @@ const moduleLoaders: ModuleLoaders = new Map<ModuleName, () => Promise<ModuleExp
         import('../services/kadaveranmeldung'),
       ]).then((modules) => Object.assign({}, ...modules)),
   ],
+  ['erntebarometer', () => import('../services/erntebarometer')],
 ]);
 
 interface Route {

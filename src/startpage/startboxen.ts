@@ -63,6 +63,11 @@ export type StartboxRendererLoader = () => Promise<StartboxRenderer>;
 export const startbox_loaders = new Map<StartboxRendererName, StartboxRendererLoader>([
   ['get_pusharchiv_startbox', () => import('../push/pusharchiv').then((m) => m.get_pusharchiv_startbox)],
   ['get_herdano', () => import('../services/viehpreise').then((m) => m.get_herdano)],
+  ['get_erntebarometer', () => import('../services/erntebarometer').then((m) => m.get_erntebarometer)],
+  [
+    'get_erntebarometer_lokal',
+    () => import('../services/erntebarometer').then((m) => m.get_erntebarometer_lokal),
+  ],
 ]);
 
 /** The club extras' pieces, built with the divider-bar and press-review boxes; a missing one appends nothing. */
