@@ -1,6 +1,6 @@
 // Each worker runs its own stand-in on its own ports, so tests never share recorded requests or faults.
 import { resolve } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, type Dialog, expect, type Page } from '@playwright/test';
 import type { Fault, RecordedRequest } from '../server/equipment';
 import type logins from '../server/fixtures/logins.json';
 import { startStandIn } from '../server/standin';
@@ -129,4 +129,27 @@ export async function logIn(page: Page, login: (typeof logins)[number]): Promise
     localStorage.setItem('msAuthId', l.msAuthId);
     localStorage.setItem('msAuthData', JSON.stringify(l.authData));
   }, login);
+}
+
+/** The next message, shown by the web view before the device is ready or by the phone's dialog after it. */
+export async function nextAlert(page: Page): Promise<string> {
+  let onDialog: (d: Dialog) => void = () => {};
+  const webView = new Promise<string>((answered) => {
+    onDialog = (d) => {
+      answered(d.message());
+      void d.accept();
+    };
+    page.on('dialog', onDialog);
+  });
+  const dialog = page.locator('dialog.bridge-dialog');
+  const phone = dialog.waitFor({ timeout: 40_000 }).then(async () => {
+    const message = (await dialog.locator('.bridge-dialog-message').textContent()) ?? '';
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    return message;
+  });
+  try {
+    return await Promise.race([webView, phone]);
+  } finally {
+    page.off('dialog', onDialog);
+  }
 }

@@ -1,6 +1,15 @@
-import type { Dialog, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import logins from '../server/fixtures/logins.json' with { type: 'json' };
-import { configured, expect, logIn, type StandIn, sequenceDone, storeValue, test } from './fixtures';
+import {
+  configured,
+  expect,
+  logIn,
+  nextAlert,
+  type StandIn,
+  sequenceDone,
+  storeValue,
+  test,
+} from './fixtures';
 
 const SCRIPT = '/API/ogx_pg/herdano.php';
 const FEHLER =
@@ -20,29 +29,6 @@ async function loggedIn(page: Page, login = farmer): Promise<void> {
   await page.goto('index.html');
   await configured(page);
   await logIn(page, login);
-}
-
-/** The next message, shown by the web view before the device is ready or by the phone's dialog after it. */
-async function nextAlert(page: Page): Promise<string> {
-  let onDialog: (d: Dialog) => void = () => {};
-  const webView = new Promise<string>((answered) => {
-    onDialog = (d) => {
-      answered(d.message());
-      void d.accept();
-    };
-    page.on('dialog', onDialog);
-  });
-  const dialog = page.locator('dialog.bridge-dialog');
-  const phone = dialog.waitFor({ timeout: 40_000 }).then(async () => {
-    const message = (await dialog.locator('.bridge-dialog-message').textContent()) ?? '';
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    return message;
-  });
-  try {
-    return await Promise.race([webView, phone]);
-  } finally {
-    page.off('dialog', onDialog);
-  }
 }
 
 /** A save that succeeded loads the start page; the test waits for it to be built. */

@@ -252,7 +252,7 @@ export async function expand_erntebarometer(id: string): Promise<void> {
   stand.laedt = true;
   const antwort = await frage(box_query(stand.lokal, stand.gezeigt));
   stand.laedt = false;
-  const mehr = document.querySelector(`#erntebarometer_${CSS.escape(id)} .erntebarometer_mehr`);
+  const mehr = document.getElementById(`erntebarometer_${id}`)?.querySelector('.erntebarometer_mehr');
   if (antwort === undefined) {
     void alert(fehler_tpl);
     return;
