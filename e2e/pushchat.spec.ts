@@ -1,14 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import logins from '../server/fixtures/logins.json' with { type: 'json' };
-import { configured, expect, logIn, type StandIn, test } from './fixtures';
+import { configured, expect, type Login, logIn, type StandIn, test } from './fixtures';
 
 const [tomke, ole] = logins;
 const API = '/API/ogx_pg/pushchat/api.php';
 const SEND_FAILED = 'Ihre Nachricht konnte nicht übermittelt werden, bitte versuchen Sie es erneut.';
 
 /** Logs the fixture's user in and collects the page's uncaught errors. */
-async function loggedIn(page: Page, login = tomke): Promise<Error[]> {
+async function loggedIn(page: Page, login: Login = tomke): Promise<Error[]> {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   await page.goto('index.html');
