@@ -145,6 +145,22 @@ describe('box table', () => {
   });
 });
 
+describe('pace of the sequence', () => {
+  test.each([
+    ['still on the screen, each box waits for the frame that shows the last', 400, 1],
+    ['below the screen, the boxes follow without waiting for frames', 2000, 3],
+  ])('%s', async (_name, bottom, built) => {
+    vi.spyOn(document.getElementById('content') as HTMLElement, 'getBoundingClientRect').mockReturnValue({
+      bottom,
+    } as DOMRect);
+    answer = json([rec(1), rec(3), rec(4)]);
+    gen_startseite_interval();
+    // Less than one frame: only what needs no frame wait is built.
+    await vi.advanceTimersByTimeAsync(20);
+    expect(state.geladene_startboxen).toHaveLength(built);
+  });
+});
+
 describe('sequence over the list', () => {
   test.each([
     { name: 'only other divisions', list: [rec(1, 2), rec(3, '3')], ms: 100, boxes: [] },

@@ -156,8 +156,14 @@ export function gen_startseite_interval(): void {
   nextEntry();
 }
 
+/**
+ * While the boxes still fill the screen, the next one waits for the frame that shows the last; below the screen's
+ * edge nothing is seen, so it follows in the next task and the page still draws between tasks.
+ */
 function nextEntry(): void {
-  requestAnimationFrame(() => setTimeout(buildNext, 0));
+  const content = document.getElementById('content');
+  if (content && content.getBoundingClientRect().bottom > window.innerHeight) setTimeout(buildNext, 0);
+  else requestAnimationFrame(() => setTimeout(buildNext, 0));
 }
 
 function buildNext(): void {
