@@ -1,4 +1,4 @@
-import { beforeEach, expect, test, vi } from 'vitest';
+import { afterAll, beforeEach, expect, test, vi } from 'vitest';
 
 const writeText = vi.fn(async () => {});
 const pushInit = vi.fn(() => ({
@@ -23,6 +23,10 @@ const configuration = JSON.stringify([
   [],
   [],
 ]);
+
+// The pages' side work and the link handling after each request run on their own timers (up to 2 s after the
+// start); they finish while the page is still there.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 2600)));
 
 beforeEach(() => {
   localStorage.clear();
