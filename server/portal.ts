@@ -19,7 +19,7 @@ interface ExchangeWindow {
   zeilen: ExchangeRow[];
 }
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
@@ -27,7 +27,7 @@ function html(body: string): Answer {
   return { status: 200, type: 'text/html; charset=utf-8', body };
 }
 
-function page(title: string, body: string): Answer {
+export function page(title: string, body: string): Answer {
   return html(
     `<!doctype html><html lang="de"><head><meta charset="utf-8"><title>${title}</title></head><body>${body}</body></html>`,
   );

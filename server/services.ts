@@ -10,6 +10,8 @@ import { pushSettings } from './push_settings';
 import { pushArchive, pushImageHost } from './pusharchiv';
 import type { Handler, Service } from './service';
 import { statusPoll } from './status_poll';
+import { tipps } from './tipps';
+import { topboxen, topboxHosts } from './topboxen';
 
 const services: readonly Service[] = [
   makerApi,
@@ -23,6 +25,9 @@ const services: readonly Service[] = [
   statusPoll,
   pushArchive,
   pushImageHost,
+  tipps,
+  topboxen,
+  topboxHosts,
 ];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */

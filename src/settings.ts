@@ -52,6 +52,8 @@ export const settings = Object.freeze({
   ),
   documentViewer: setting('DOCUMENT_VIEWER', standIn(1, '/docviewer')),
   analyticsHost: setting('ANALYTICS_HOST', standIn(1, '/analytics')),
+  /** The video platform: its embedded player under "/embed/", a video's page under "/watch". */
+  videoHost: setting('VIDEO_HOST', standIn(1, '/video')),
 
   /** The content server's access key, sent in the query of the heating-oil pages. */
   contentServerKey: setting('CONTENT_SERVER_KEY', '8e3f1a6c9d2b5e7f0a4c8d1b6e9f2a5c'),

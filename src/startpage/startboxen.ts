@@ -62,6 +62,9 @@ export type StartboxRendererLoader = () => Promise<StartboxRenderer>;
 /** Renderer name to the dynamic import of its module; a name without an entry behaves like an unknown id. */
 export const startbox_loaders = new Map<StartboxRendererName, StartboxRendererLoader>([
   ['get_pusharchiv_startbox', () => import('../push/pusharchiv').then((m) => m.get_pusharchiv_startbox)],
+  ['get_tipps', () => import('./tipps').then((m) => m.get_tipps)],
+  ['get_topbox', () => import('./topbox').then((m) => m.get_topbox)],
+  ['get_ytbox', () => import('./topbox').then((m) => m.get_ytbox)],
 ]);
 
 /** The club extras' pieces, built with the divider-bar and press-review boxes; a missing one appends nothing. */
