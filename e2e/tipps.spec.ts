@@ -4,14 +4,20 @@ import { expect, type StandIn, sequenceDone, test } from './fixtures';
 const TIPPS = '/API/ogx_pg/get_tier_garten_tipps.php';
 const TOPBOXEN = '/API/ogx_pg/get_topboxen.php';
 const YOUTUBE = '/API/ogx_pg/get_youtube.php';
-/** The box titles of division 1 of company 5797 that this family and the push archive draw, in list order. */
+/** The box titles of division 1 of company 5797 that are drawn today, in list order. */
 const TITLES = [
+  'Frage der Woche',
+  'Bauernregel',
+  'Witz des Tages',
+  'Kundenumfrage',
   'Tipps für Tier und Garten',
   'Gartentipps',
   'Top-Angebot',
   'Push-Nachrichten',
   'Meldungen Agrar',
   'Videos aus der Praxis',
+  'App weiterempfehlen',
+  'Ihre Meinung zählt',
 ];
 const OUTSIDE = 'https://www.nordhag-velmora.example/';
 

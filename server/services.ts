@@ -1,6 +1,7 @@
 // The outside services the stand-in plays, one file each; a new service adds its table to this list.
 import { analytics } from './analytics';
 import { authService } from './auth_service';
+import { kleineBoxen, kleineBoxenSeiten } from './kleine_boxen';
 import { loginScripts } from './login_scripts';
 import { loginWidget } from './login_widget';
 import { makerApi } from './maker_api';
@@ -28,6 +29,8 @@ const services: readonly Service[] = [
   tipps,
   topboxen,
   topboxHosts,
+  kleineBoxen,
+  kleineBoxenSeiten,
 ];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */

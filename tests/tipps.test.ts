@@ -7,7 +7,7 @@ import { listenForActions } from '../src/shell/actions';
 import { type PreparedRequest, setTransport, type TransportResult } from '../src/shell/request';
 import { state } from '../src/shell/state';
 import { get_tipps, tabBreite, tipps_icons_fundamo } from '../src/startpage/tipps';
-import { handovers } from './renderer_run';
+import { freshPage, handovers } from './renderer_run';
 
 const tip = (tkid: number, tid: number, ueberschrift = `Tipp ${tid}`, text = `<p>Text ${tid}</p>`) => ({
   tkid,
@@ -34,10 +34,7 @@ const draw = (id: string, inTime?: () => boolean) => handovers(get_tipps, id, in
 beforeAll(() => listenForActions(document));
 
 beforeEach(() => {
-  vi.clearAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  document.body.innerHTML = '<main id="content"></main>';
-  state.aid = '5797';
+  freshPage();
   state.faa = { header_verlauf_top: '2E7D32' };
   state.fad = new Map([
     ['169', { aktiv: 't', freitext: 'Tipps für Tier und Garten', art: '1' }],

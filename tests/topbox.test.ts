@@ -12,14 +12,14 @@ vi.mock('../src/shell/tracking', () => ({ matomoTrackEvent: track }));
 
 import { settings } from '../src/settings';
 import { listenForActions } from '../src/shell/actions';
-import { type PreparedRequest, setTransport, type TransportResult } from '../src/shell/request';
+import type { TransportResult } from '../src/shell/request';
 import { type FeatureEntry, state } from '../src/shell/state';
 import { get_topbox, get_ytbox, ytbox_pageSize } from '../src/startpage/topbox';
-import { handovers } from './renderer_run';
+import { freshPage, handovers, type SentRequest, scriptApi } from './renderer_run';
 
 /** The answer per script; a missing one is a failed request. */
 let answers: Map<string, TransportResult>;
-let sent: { script: string; fields: URLSearchParams }[];
+let sent: SentRequest[];
 
 const json = (body: unknown): TransportResult => ({ status: 200, text: JSON.stringify(body) });
 const content = () => document.getElementById('content') as HTMLElement;
@@ -43,20 +43,10 @@ function features(more: Record<string, string | null> = {}): void {
 beforeAll(() => listenForActions(document));
 
 beforeEach(() => {
-  vi.clearAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  localStorage.clear();
-  document.body.innerHTML = '<main id="content"></main>';
-  state.aid = '5797';
+  freshPage();
   state.ogx_dev_version = false;
   features();
-  answers = new Map();
-  sent = [];
-  setTransport(async (request: PreparedRequest) => {
-    const script = request.url.split('/').pop() ?? '';
-    sent.push({ script, fields: new URLSearchParams(String(request.body)) });
-    return answers.get(script) ?? { status: 500, text: '' };
-  });
+  ({ answers, sent } = scriptApi());
 });
 
 describe('top boxes', () => {

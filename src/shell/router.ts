@@ -46,6 +46,7 @@ const moduleLoaders: ModuleLoaders = new Map<ModuleName, () => Promise<ModuleExp
   ['login', () => import('./login_screens')],
   ['pusharchiv', () => import('../push/pusharchiv')],
   ['push', () => import('../push/pushsettings')],
+  ['kleine_boxen', () => import('../startpage/kleine_boxen')],
 ]);
 
 interface Route {

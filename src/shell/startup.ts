@@ -22,6 +22,7 @@ import { get_faa, get_hauptstelle_nebenstellen, header_style } from './config';
 import { l } from './content';
 import { useNativeDialogs } from './dialogs';
 import { init_iframe_message } from './frame_messages';
+import { is_app_deaktiviert, storebewertung_pruefen } from './hinweise';
 import { history_back, iframe_size, padPage, placeFrameLoader, showContent, watchFrame } from './layout';
 import { init_a_tags, init_lightbox, registerContentActions } from './links';
 import { is_logged_in, update_login } from './login';
@@ -148,6 +149,7 @@ function shellDeviceReady(script: PageScript): void {
     document.body.innerHTML = netzwerkfehler_tpl;
     return;
   }
+  storebewertung_pruefen();
   sizeMenuPanel();
   window.addEventListener('resize', () => {
     sizeMenuPanel();
@@ -261,6 +263,7 @@ export async function startPage(script: PageScript = {}): Promise<void> {
   registerShellActions();
   setRequestHook(requestHook);
   await get_faa();
+  if (is_app_deaktiviert()) return get_pushshowed();
   header_style();
   if (state.network) get_pushshowed();
   if (state.network) await buildPageFrame();

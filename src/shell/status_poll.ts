@@ -8,6 +8,7 @@ import { postApi } from './api';
 import { del_cache } from './cache';
 import { l } from './content';
 import { serverFlag } from './helpers';
+import { showVersionHinweis } from './hinweise';
 import { openURL } from './links';
 import { get_login, is_logged_in } from './login';
 import { navigate, reload } from './navigate';
@@ -254,6 +255,8 @@ export function handlePushshowed(answer: unknown): Promise<void> {
   if (state.aid === '879') priceLists(answer);
   if (state.aid === '560') exchangeWindowHash(answer);
   const reloadNow = cacheSignal(answer);
+  if (answer.av === false || answer.av === 'f' || answer.av === 'false')
+    showVersionHinweis(answer.appid_android, answer.appid_ios);
   if (push && 'address' in push) navigate(push.address);
   else if (reloadNow) reload();
   return push && 'handover' in push ? push.handover : Promise.resolve();
