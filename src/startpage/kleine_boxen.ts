@@ -248,7 +248,7 @@ export async function goToFeedback(): Promise<void> {
 }
 
 export function get_emailzwangs_formular(): void {
-  wc(emailzwangs_formular_tpl);
+  wc(rmaa(emailzwangs_formular_tpl, {}));
 }
 
 /** The older login record, or undefined when none is stored or it cannot be read. */
