@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import logins from '../server/fixtures/logins.json' with { type: 'json' };
+import { boxTitles, pageErrors, TITLES_5797 } from './boxes';
 import { CONFIG_PATH, emulate, expect, type StandIn, sequenceDone, test } from './fixtures';
 
 const [confirmed] = logins;
@@ -11,12 +12,6 @@ const LOGIN = `${API}login.php`;
 const POLL = `${API}get_pushshowed.php`;
 const PLAY_STORE = 'https://play.google.com/';
 
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  return errors;
-}
-
 async function post(
   request: APIRequestContext,
   standin: StandIn,
@@ -27,29 +22,6 @@ async function post(
   expect(sent.ok()).toBe(true);
 }
 
-/** The start page's box titles, the start notice's excepted, and the divider bars, in page order. */
-async function boxTitles(page: Page): Promise<string[]> {
-  return page
-    .locator('#content > .startbox:not(.startmeldung) > .uebersicht_box_title, #content > .zwischenheader')
-    .evaluateAll((bars) => bars.map((bar) => (bar.textContent ?? '').trim().split('\n')[0].trim()));
-}
-
-const TITLES = [
-  'Pflanzenbau',
-  'Frage der Woche',
-  'Bauernregel',
-  'Witz des Tages',
-  'Kundenumfrage',
-  'Tipps für Tier und Garten',
-  'Gartentipps',
-  'Top-Angebot',
-  'Push-Nachrichten',
-  'Meldungen Agrar',
-  'Videos aus der Praxis',
-  'App weiterempfehlen',
-  'Ihre Meinung zählt',
-];
-
 test.describe('small boxes', () => {
   test('in list order; the joke is rated once and shows the result on the next page', async ({
     page,
@@ -58,7 +30,7 @@ test.describe('small boxes', () => {
     const errors = pageErrors(page);
     await page.goto('index.html');
     await sequenceDone(page);
-    expect(await boxTitles(page)).toEqual(TITLES);
+    expect(await boxTitles(page)).toEqual(TITLES_5797);
     await expect(page.locator('.bauernregel_text')).toHaveText([
       "Wenn's im Hornung nicht recht wintert, kommt die Kälte um Ostern.",
       'Ist der Januar hell und weiß, wird der Sommer sicher heiß.',
@@ -129,7 +101,7 @@ test.describe('small boxes', () => {
         await sequenceDone(page, kind === 'hang' ? 40_000 : undefined);
         await expect(page.locator('.startbox_fehler')).toHaveCount(1);
         await expect(page.locator('.startbox_fehler')).toContainText(title);
-        expect(await boxTitles(page)).toEqual(TITLES);
+        expect(await boxTitles(page)).toEqual(TITLES_5797);
         expect(errors).toEqual([]);
       });
     }

@@ -1,38 +1,11 @@
 import type { Page } from '@playwright/test';
+import { boxTitles, pageErrors, TITLES_5797 } from './boxes';
 import { expect, type StandIn, sequenceDone, test } from './fixtures';
 
 const TIPPS = '/API/ogx_pg/get_tier_garten_tipps.php';
 const TOPBOXEN = '/API/ogx_pg/get_topboxen.php';
 const YOUTUBE = '/API/ogx_pg/get_youtube.php';
-/** The box titles of division 1 of company 5797 that are drawn today, in list order. */
-const TITLES = [
-  'Frage der Woche',
-  'Bauernregel',
-  'Witz des Tages',
-  'Kundenumfrage',
-  'Tipps für Tier und Garten',
-  'Gartentipps',
-  'Top-Angebot',
-  'Push-Nachrichten',
-  'Meldungen Agrar',
-  'Videos aus der Praxis',
-  'App weiterempfehlen',
-  'Ihre Meinung zählt',
-];
 const OUTSIDE = 'https://www.nordhag-velmora.example/';
-
-/** Every title bar of the content area, the start notice's excepted, by its title line. */
-async function boxTitles(page: Page): Promise<string[]> {
-  return page
-    .locator('#content > .startbox:not(.startmeldung) > .uebersicht_box_title')
-    .evaluateAll((bars) => bars.map((bar) => (bar.textContent ?? '').trim().split('\n')[0].trim()));
-}
-
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  return errors;
-}
 
 async function startPage(page: Page, consent?: '0' | '1'): Promise<void> {
   if (consent) await page.addInitScript((value) => localStorage.setItem('yt_cookie', value), consent);
@@ -209,7 +182,7 @@ async function failingBox(
   await expect(page.locator('.startbox_fehler')).toHaveCount(1);
   await expect(page.locator('.startbox_fehler')).toContainText(failed);
   await expect(page.locator('.startbox_fehler')).toContainText('Dieser Inhalt konnte nicht geladen werden.');
-  expect(await boxTitles(page)).toEqual(TITLES);
+  expect(await boxTitles(page)).toEqual(TITLES_5797);
   expect(errors).toEqual([]);
 }
 
