@@ -11,13 +11,9 @@ vi.mock('../src/platform', async (original) => {
 });
 
 import { settings } from '../src/settings';
+import { is_app_deaktiviert } from '../src/shell/abschaltung';
 import { listenForActions } from '../src/shell/actions';
-import {
-  is_app_deaktiviert,
-  showVersionHinweis,
-  storebewertung_pruefen,
-  versionStoreUrl,
-} from '../src/shell/hinweise';
+import { storebewertung_anzeigen, versionStoreUrl, versionsHinweis_anzeigen } from '../src/shell/hinweise';
 import { type FeatureEntry, state } from '../src/shell/state';
 import { handlePushshowed } from '../src/shell/status_poll';
 
@@ -31,7 +27,7 @@ function pageOn(n: number, aid = '4562'): boolean {
   document.body.innerHTML = '<main id="content"></main>';
   state.aid = aid;
   state.heute = day(n);
-  storebewertung_pruefen();
+  storebewertung_anzeigen();
   return prompt() !== null;
 }
 
@@ -106,7 +102,7 @@ describe('version notice', () => {
     if (type) localStorage.setItem('PushDeviceType', type);
     expect(versionStoreUrl('de.nordhag.app', 987)).toBe(url);
     document.body.innerHTML = '';
-    showVersionHinweis('de.nordhag.app', 987);
+    versionsHinweis_anzeigen('de.nordhag.app', 987);
     expect(document.querySelectorAll('#versionsHinweis')).toHaveLength(url ? 1 : 0);
   });
 
@@ -114,8 +110,8 @@ describe('version notice', () => {
     localStorage.setItem('PushDeviceType', '2');
     pageOn(0);
     pageOn(11);
-    showVersionHinweis('de.nordhag.app', '987');
-    showVersionHinweis('de.nordhag.app', '987');
+    versionsHinweis_anzeigen('de.nordhag.app', '987');
+    versionsHinweis_anzeigen('de.nordhag.app', '987');
     expect(document.querySelectorAll('.hinweis_overlay')).toHaveLength(2);
     (document.querySelector('#versionsHinweis button') as HTMLElement).click();
     expect(document.querySelectorAll('.hinweis_overlay')).toHaveLength(0);
@@ -131,7 +127,7 @@ describe('version notice', () => {
       localStorage.removeItem('storebewertung');
       pageOn(0);
       pageOn(11);
-      showVersionHinweis('x', '1');
+      versionsHinweis_anzeigen('x', '1');
       (document.querySelector(close) as HTMLElement).click();
       expect(document.querySelectorAll('.hinweis_overlay')).toHaveLength(0);
     }
@@ -146,6 +142,7 @@ describe('version notice', () => {
     localStorage.setItem('PushDeviceType', '2');
     document.body.innerHTML = '<main id="content"></main>';
     await handlePushshowed({ av, appid_android: 'de.nordhag.app', appid_ios: '987' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(document.querySelectorAll('#versionsHinweis')).toHaveLength(shown);
   });
 });

@@ -1,18 +1,18 @@
-// The notices over the whole page and the switch-off: the store rating prompt of company 4562, the version
-// notice that the status poll asks for, and the test that replaces every page by the switch-off text.
+// The notices over the whole page: the store rating prompt of company 4562 and the version notice that the
+// status poll asks for. Loaded only when one of them may show.
 import '../assets/hinweise.css';
 import { bridge } from '../platform';
 import { settings } from '../settings';
 import { storebewertung_tpl, versionsHinweis_tpl } from '../templates/hinweise';
+import { STOREBEWERTUNG_AID } from './abschaltung';
 import { registerAction } from './actions';
 import { esc } from './esc';
 import { openURL } from './links';
-import { feature, state } from './state';
+import { state } from './state';
 import { store } from './store';
 import { rmaa } from './templates';
 
 const WARTEZEIT_MS = 10 * 86_400_000;
-const STOREBEWERTUNG_AID = '4562';
 
 /** Removes every notice: any button of either notice closes both. */
 function hinweise_schliessen(): void {
@@ -35,8 +35,8 @@ export function storebewertungFaellig(now: Date = state.heute): boolean {
   return !store.has('storebewertung') && now.getTime() - seit > WARTEZEIT_MS;
 }
 
-/** At device-ready with network: the store rating prompt of company 4562, when it is due. */
-export function storebewertung_pruefen(): void {
+/** The store rating prompt, when it is due. */
+export function storebewertung_anzeigen(): void {
   if (storebewertungFaellig()) zeigen('storebewertung', storebewertung_tpl);
 }
 
@@ -73,20 +73,9 @@ export function versionStoreUrl(store_id: unknown, ios_id: unknown): string | un
 }
 
 /** The version notice, once on the page however often the status poll asks for it. */
-export function showVersionHinweis(store_id: unknown, ios_id: unknown): void {
+export function versionsHinweis_anzeigen(store_id: unknown, ios_id: unknown): void {
   const storeUrl = versionStoreUrl(store_id, ios_id);
   if (storeUrl) zeigen('versionsHinweis', rmaa(versionsHinweis_tpl, { storeUrl: esc(storeUrl) }));
-}
-
-/**
- * The switch-off test: with feature 214 on and a text, the page body becomes that text (the company's markup).
- * True when the app is switched off: the start-up then sends the status poll and halts.
- */
-export function is_app_deaktiviert(): boolean {
-  const entry = feature(214);
-  if (entry?.aktiv !== 't' || !entry.freitext) return false;
-  document.body.innerHTML = entry.freitext;
-  return true;
 }
 
 registerAction('storebewertung', (element) => storebewertung(Number(element.dataset.status)));

@@ -17,12 +17,12 @@ import {
   vorschaltseiteRedirect,
 } from '../startpage/startboxen_header';
 import { android_badge_style_tpl, netzwerkfehler_tpl } from '../templates/shell';
+import { is_app_deaktiviert, storebewertung_pruefen } from './abschaltung';
 import { listenForActions, registerAction } from './actions';
 import { get_faa, get_hauptstelle_nebenstellen, header_style } from './config';
 import { l } from './content';
 import { useNativeDialogs } from './dialogs';
 import { init_iframe_message } from './frame_messages';
-import { is_app_deaktiviert, storebewertung_pruefen } from './hinweise';
 import { history_back, iframe_size, padPage, placeFrameLoader, showContent, watchFrame } from './layout';
 import { init_a_tags, init_lightbox, registerContentActions } from './links';
 import { is_logged_in, update_login } from './login';
