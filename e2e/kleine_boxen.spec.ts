@@ -75,6 +75,20 @@ test.describe('small boxes', () => {
     });
   }
 
+  test('with a club login the club extras end the page with their divider bar', async ({ page }) => {
+    await page.goto('index.html');
+    await sequenceDone(page);
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'club_login_session',
+        JSON.stringify({ vorname: 'Gesa', nachname: 'Oldewurtel-Kamp' }),
+      ),
+    );
+    await page.goto('index.html');
+    await sequenceDone(page);
+    expect(await boxTitles(page)).toEqual([...TITLES_5797, 'VelmoraClub']);
+  });
+
   test('feedback opens the contact form with its topic; the questionnaire asks for the login', async ({
     page,
   }) => {
