@@ -53,7 +53,18 @@ const getVorortpartner: Handler = (request, fixtures) => {
   return json(found.standorte);
 };
 
+/** login.php with art "update_email": the address of a login of the fixtures, found by its `lid`. */
+const updateEmail: Handler = (request, fixtures) => {
+  const login = logins(fixtures).find((l) => l.authData.appL_Lid === field(request, 'lid'));
+  const email = field(request, 'email');
+  if (!login) return json({ error: 'Unbekannter Login' });
+  if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return json({ error: 'Ungültige E-Mail Adresse' });
+  login.authData.email = email;
+  return json({ erfolgreich: true });
+};
+
 const loginScript: Handler = (request, fixtures) => {
+  if (field(request, 'art') === 'update_email') return updateEmail(request, fixtures);
   if (field(request, 'art') !== 'login_update')
     return json({ erfolgreich: false, error: 'Unbekannte Aktion' });
   const login = logins(fixtures).find((l) => l.authData.appL_Lid === field(request, 'lid'));

@@ -6,6 +6,7 @@ import { erntebarometerScripts } from './erntebarometer';
 import { erntepush } from './erntepush';
 import { herdanoScript } from './herdano';
 import { kernidoApi } from './kernido';
+import { kleineBoxen, kleineBoxenSeiten } from './kleine_boxen';
 import { loginScripts } from './login_scripts';
 import { loginWidget } from './login_widget';
 import { makerApi } from './maker_api';
@@ -23,6 +24,8 @@ import { questionnaireHost } from './questionnaire';
 import type { Handler, Service } from './service';
 import { statusPoll } from './status_poll';
 import { termineScript } from './termine';
+import { tipps } from './tipps';
+import { topboxen, topboxHosts } from './topboxen';
 import { wetter } from './wetter';
 
 const services: readonly Service[] = [
@@ -53,6 +56,11 @@ const services: readonly Service[] = [
   miniShopScript,
   kernidoApi,
   erntebarometerScripts,
+  tipps,
+  topboxen,
+  topboxHosts,
+  kleineBoxen,
+  kleineBoxenSeiten,
 ];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */

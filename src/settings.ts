@@ -57,6 +57,18 @@ export const settings = Object.freeze({
   ),
   documentViewer: setting('DOCUMENT_VIEWER', standIn(1, '/docviewer')),
   analyticsHost: setting('ANALYTICS_HOST', standIn(1, '/analytics')),
+  /** The video platform: its embedded player under "/embed/", a video's page under "/watch". */
+  videoHost: setting('VIDEO_HOST', standIn(1, '/video')),
+  /** The feed portal's demo video on the video platform. */
+  ntxDemoVideoId: setting('NTX_DEMO_VIDEO_ID', 'ntx-demo-2026'),
+  /** The partner store chain's online shop, which the partner shop box opens. */
+  partnerShop: setting('PARTNER_SHOP', standIn(1, '/markt/onlineshop')),
+  /** The app in the stores: the store ids, the name in the iOS store's address and the stores' web pages. */
+  iosAppId: setting('IOS_APP_ID', '1458203716'),
+  androidPackageId: setting('ANDROID_PACKAGE_ID', 'de.nordhag.velmora'),
+  iosStoreName: setting('IOS_STORE_NAME', 'nordhag-velmora'),
+  appStoreWeb: setting('APP_STORE_WEB', 'https://apps.apple.com'),
+  playStoreWeb: setting('PLAY_STORE_WEB', 'https://play.google.com'),
 
   /** The content server's access key, sent in the query of the heating-oil pages. */
   contentServerKey: setting('CONTENT_SERVER_KEY', '8e3f1a6c9d2b5e7f0a4c8d1b6e9f2a5c'),

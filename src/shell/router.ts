@@ -66,6 +66,7 @@ const moduleLoaders: ModuleLoaders = new Map<ModuleName, () => Promise<ModuleExp
   ['mini_shop', () => import('../ordering/mini_shop')],
   ['kernido', () => import('../ordering/kernido')],
   ['erntebarometer', () => import('../services/erntebarometer')],
+  ['kleine_boxen', () => import('../startpage/kleine_boxen')],
 ]);
 
 interface Route {

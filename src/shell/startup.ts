@@ -15,6 +15,7 @@ import {
   vorschaltseiteRedirect,
 } from '../startpage/startboxen_header';
 import { android_badge_style_tpl, netzwerkfehler_modus_tpl, netzwerkfehler_tpl } from '../templates/shell';
+import { is_app_deaktiviert, storebewertung_pruefen } from './abschaltung';
 import { listenForActions, registerAction } from './actions';
 import { get_faa, get_hauptstelle_nebenstellen, header_style } from './config';
 import { l } from './content';
@@ -229,6 +230,7 @@ function shellDeviceReady(script: PageScript): void {
     openSideWork();
     return;
   }
+  storebewertung_pruefen();
   sizeMenuPanel();
   window.addEventListener('resize', () => {
     sizeMenuPanel();
@@ -352,6 +354,8 @@ export async function startPage(script: PageScript = {}): Promise<void> {
   registerShellActions();
   setRequestHook(requestHook);
   await guarded('Konfiguration', get_faa);
+  // A switched-off app sends only the status poll, then stops.
+  if (is_app_deaktiviert()) return void (await pushshowed());
   await guarded('Kopfstil', header_style);
   if (state.network) statusPollLater();
   const positionLookup = state.network ? await guarded('Postleitzahl', choose_wetter_plz) : undefined;

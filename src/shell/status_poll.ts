@@ -4,6 +4,7 @@ import { bridge } from '../platform';
 import { settings } from '../settings';
 import { get_iz_html, set_iz } from '../startpage/infozahlen';
 import { infozahl_tpl_menuebutton } from '../templates/startboxen';
+import { showVersionHinweis } from './abschaltung';
 import { postApi } from './api';
 import { del_cache } from './cache';
 import { l } from './content';
@@ -254,6 +255,8 @@ export function handlePushshowed(answer: unknown): Promise<void> {
   if (state.aid === '879') priceLists(answer);
   if (state.aid === '560') exchangeWindowHash(answer);
   const reloadNow = cacheSignal(answer);
+  if (answer.av === false || answer.av === 'f' || answer.av === 'false')
+    void showVersionHinweis(answer.appid_android, answer.appid_ios);
   if (push && 'address' in push) navigate(push.address);
   else if (reloadNow) reload();
   return push && 'handover' in push ? push.handover : Promise.resolve();

@@ -55,9 +55,33 @@ export function appendInTime(inTime: () => boolean, markup: string, callback?: (
   return true;
 }
 
+let following: ResizeObserver | undefined;
+
+/**
+ * A page still too short to bring the bar up is followed as later boxes and pictures lengthen it, until the
+ * bar stands where it should or the user has scrolled it away.
+ */
+function followBar(bar: HTMLElement, target: () => number): void {
+  following?.disconnect();
+  const content = document.getElementById('content');
+  if (!content || typeof ResizeObserver === 'undefined' || window.scrollY >= target() - 1) return;
+  let placed = bar.getBoundingClientRect().top;
+  following = new ResizeObserver(() => {
+    if (Math.abs(bar.getBoundingClientRect().top - placed) > 1) following?.disconnect();
+    else {
+      window.scrollTo(0, target());
+      placed = bar.getBoundingClientRect().top;
+      if (window.scrollY >= target() - 1) following?.disconnect();
+    }
+  });
+  following.observe(content);
+}
+
 export function scroll_to_startbox(id: number | string): void {
   for (const bar of findTitleBars(feature(id)?.freitext)) {
-    window.scrollTo(0, bar.getBoundingClientRect().top + window.scrollY - 10);
+    const target = () => bar.getBoundingClientRect().top + window.scrollY - 10;
+    window.scrollTo(0, target());
+    followBar(bar, target);
     state.scroll_to_startbox_done = true;
   }
 }

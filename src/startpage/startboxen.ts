@@ -86,14 +86,28 @@ export const startbox_loaders = new Map<StartboxRendererName, StartboxRendererLo
     'get_erntebarometer_lokal',
     () => import('../services/erntebarometer').then((m) => m.get_erntebarometer_lokal),
   ],
+  ['get_tipps', () => import('./tipps').then((m) => m.get_tipps)],
+  ['get_topbox', () => import('./topbox').then((m) => m.get_topbox)],
+  ['get_ytbox', () => import('./topbox').then((m) => m.get_ytbox)],
+  ['get_fdw', () => import('./kleine_boxen').then((m) => m.get_fdw)],
+  ['get_bauernregel', () => import('./kleine_boxen').then((m) => m.get_bauernregel)],
+  ['get_wdt', () => import('./kleine_boxen').then((m) => m.get_wdt)],
+  ['get_zwischenheader', () => import('./kleine_boxen').then((m) => m.get_zwischenheader)],
+  ['get_fragebogen', () => import('./kleine_boxen').then((m) => m.get_fragebogen)],
+  ['get_ziegoranews', () => import('./kleine_boxen').then((m) => m.get_ziegoranews)],
+  ['get_partner_shop_startbox', () => import('./kleine_boxen').then((m) => m.get_partner_shop_startbox)],
+  ['getAppTeilenBox', () => import('./kleine_boxen').then((m) => m.getAppTeilenBox)],
+  ['getFeedbackBox', () => import('./kleine_boxen').then((m) => m.getFeedbackBox)],
 ]);
 
 /** The club extras' pieces, built with the divider-bar and press-review boxes; a missing one appends nothing. */
 export const zirkelo_loaders: {
   zwischenheader?: () => Promise<(titel: string) => void>;
   umvera_presseschau?: () => Promise<() => void | Promise<void>>;
-} = {};
-zirkelo_loaders.umvera_presseschau = () => import('./news').then((m) => m.get_umvera_presseschau);
+} = {
+  zwischenheader: () => import('./kleine_boxen').then((m) => m.zwischenheader),
+  umvera_presseschau: () => import('./news').then((m) => m.get_umvera_presseschau),
+};
 
 /** Above the request client's own time-out, so that a box whose request timed out still comes in order. */
 export const STARTBOX_TIMEOUT_MS = DEFAULT_TIMEOUT_MS + 5000;
