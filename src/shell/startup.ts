@@ -7,7 +7,6 @@ import { choose_wetter_plz } from '../services/wetter_plz';
 import { settings } from '../settings';
 import { check_iz_scroll } from '../startpage/infozahlen';
 import { scroll_to_startbox } from '../startpage/startbox_kit';
-import { afterFirstBox, gen_startseite_interval, get_startmeldung } from '../startpage/startboxen';
 import {
   get_header,
   get_sparten_menue,
@@ -170,11 +169,21 @@ function sideMenu(): Promise<typeof import('../startpage/menuepunkte')> {
   return menuModule;
 }
 
-function startStartboxen(): void {
+let sequence: Promise<typeof import('../startpage/startboxen')> | undefined;
+
+/** The box sequence is the start page's alone; the start page asks for it at once, so it is there when needed. */
+function startboxSequence(): Promise<typeof import('../startpage/startboxen')> {
+  sequence ??= import('../startpage/startboxen');
+  return sequence;
+}
+
+async function startStartboxen(): Promise<void> {
+  const boxes = await startboxSequence();
+  boxes.afterFirstBox(() => whenIdle(openSideWork));
   state.startboxen_id = -1;
   state.first_startbox = true;
-  get_startmeldung();
-  gen_startseite_interval();
+  boxes.get_startmeldung();
+  boxes.gen_startseite_interval();
 }
 
 function startFrame(load_iframe: () => void): void {
@@ -188,9 +197,8 @@ function startContent(script: PageScript): void {
   if (script.load_iframe) startFrame(script.load_iframe);
   if (script.load_content) startGuarded(script.load_content);
   if (isStartPage()) {
-    afterFirstBox(() => whenIdle(openSideWork));
     setTimeout(openSideWork, SIDE_WORK_LATEST_MS);
-    startStartboxen();
+    startGuarded(startStartboxen);
     return;
   }
   if (!script.load_iframe) showContent();
@@ -349,6 +357,7 @@ async function buildPageFrame(): Promise<void> {
 
 export async function startPage(script: PageScript = {}): Promise<void> {
   if (!(await guarded('Version', versionCheck, true))) return;
+  if (isStartPage()) void startboxSequence().catch((error: unknown) => l(`Startseite: ${String(error)}`));
   await guarded('Start', () => initPageGlobals(location.search));
   if (isStartPage() && (await guarded('Vorschaltseite', vorschaltseiteRedirect))) return;
   registerShellActions();
