@@ -5,6 +5,7 @@ import { documentViewer } from './docviewer';
 import { erntepush } from './erntepush';
 import { herdanoScript } from './herdano';
 import { kernidoApi } from './kernido';
+import { kontakt } from './kontakt';
 import { loginScripts } from './login_scripts';
 import { loginWidget } from './login_widget';
 import { makerApi } from './maker_api';
@@ -51,6 +52,7 @@ const services: readonly Service[] = [
   questionnaireHost,
   miniShopScript,
   kernidoApi,
+  kontakt,
 ];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */
