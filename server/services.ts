@@ -23,6 +23,7 @@ import { questionnaireHost } from './questionnaire';
 import type { Handler, Service } from './service';
 import { statusPoll } from './status_poll';
 import { termineScript } from './termine';
+import { partnerBilder } from './vorortpartner';
 import { wetter } from './wetter';
 
 const services: readonly Service[] = [
@@ -53,6 +54,7 @@ const services: readonly Service[] = [
   miniShopScript,
   kernidoApi,
   kontakt,
+  partnerBilder,
 ];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */

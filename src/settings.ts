@@ -57,6 +57,8 @@ export const settings = Object.freeze({
   ),
   documentViewer: setting('DOCUMENT_VIEWER', standIn(1, '/docviewer')),
   analyticsHost: setting('ANALYTICS_HOST', standIn(1, '/analytics')),
+  /** The map service's address search; the app adds the query `q`. */
+  mapSearch: setting('MAP_SEARCH', standIn(1, '/karte/')),
 
   /** The content server's access key, sent in the query of the heating-oil pages. */
   contentServerKey: setting('CONTENT_SERVER_KEY', '8e3f1a6c9d2b5e7f0a4c8d1b6e9f2a5c'),

@@ -65,6 +65,7 @@ const moduleLoaders: ModuleLoaders = new Map<ModuleName, () => Promise<ModuleExp
   ['termine', () => import('../services/termine')],
   ['mini_shop', () => import('../ordering/mini_shop')],
   ['kernido', () => import('../ordering/kernido')],
+  ['vorortpartner', () => import('../services/vorortpartner')],
   ['kontakt', () => import('../services/kontakt')],
 ]);
 

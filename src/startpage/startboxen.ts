@@ -81,6 +81,14 @@ export const startbox_loaders = new Map<StartboxRendererName, StartboxRendererLo
   ['get_tagespreise', () => import('./boersenfenster').then((m) => m.get_tagespreise)],
   ['get_watchlist_startbox', () => import('./boersenfenster').then((m) => m.get_watchlist_startbox)],
   ['getTermineStartbox', () => import('../services/termine').then((m) => m.getTermineStartbox)],
+  [
+    'get_vorortpartner_startbox',
+    () => import('../services/vorortpartner').then((m) => m.get_vorortpartner_startbox),
+  ],
+  [
+    'get_vorortpartner_startbox_plz',
+    () => import('../services/vorortpartner').then((m) => m.get_vorortpartner_startbox_plz),
+  ],
 ]);
 
 /** The club extras' pieces, built with the divider-bar and press-review boxes; a missing one appends nothing. */
