@@ -105,6 +105,24 @@ export async function configured(page: Page): Promise<void> {
   await expect(page.locator('#header_style')).toHaveCount(1);
 }
 
+export const DIALOG_TEXTS = 'e2e_dialogtexte';
+
+/** Keeps the message of every bridge dialog this tab shows, in the order shown; add it as an init script. */
+export function keepDialogTexts(key: string): void {
+  new MutationObserver((records) => {
+    for (const node of records.flatMap((record) => [...record.addedNodes])) {
+      if (!(node instanceof HTMLDialogElement)) continue;
+      const message = node.querySelector('.bridge-dialog-message')?.textContent ?? '';
+      sessionStorage.setItem(key, `${sessionStorage.getItem(key) ?? ''}${message}\n`);
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The dialog messages kept by `keepDialogTexts`. */
+export async function dialogTexts(page: Page): Promise<string> {
+  return (await page.evaluate((key) => sessionStorage.getItem(key), DIALOG_TEXTS)) ?? '';
+}
+
 export async function storeValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import logins from '../server/fixtures/logins.json' with { type: 'json' };
 import { fehler_tpl } from '../src/templates/shell';
-import { expect, storeValue, test } from './fixtures';
+import { DIALOG_TEXTS, expect, keepDialogTexts, storeValue, test } from './fixtures';
 
 const [confirmed] = logins;
 const ANTRAG = '/API/ogx_pg/send_zugangsdaten_antrag.php';
@@ -12,19 +12,6 @@ async function logInThroughWidget(page: Page, user: string, password: string): P
   await widget.getByPlaceholder('Kundennummer oder E-Mail-Adresse').fill(user);
   await widget.getByPlaceholder('Passwort').fill(password);
   await widget.getByRole('button', { name: 'Anmelden' }).click();
-}
-
-const DIALOG_TEXTS = 'e2e_dialogtexte';
-
-/** Keeps the message of every bridge dialog this tab shows, in the order shown. */
-function keepDialogTexts(key: string): void {
-  new MutationObserver((records) => {
-    for (const node of records.flatMap((record) => [...record.addedNodes])) {
-      if (!(node instanceof HTMLDialogElement)) continue;
-      const message = node.querySelector('.bridge-dialog-message')?.textContent ?? '';
-      sessionStorage.setItem(key, `${sessionStorage.getItem(key) ?? ''}${message}\n`);
-    }
-  }).observe(document, { childList: true, subtree: true });
 }
 
 async function sessionCookies(page: Page): Promise<string[]> {

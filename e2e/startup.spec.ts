@@ -107,7 +107,10 @@ test.describe('configuration at start-up', () => {
       '/portal/iosCookieiFrameRequest_html',
       '/analytics/matomo.js',
     ];
-    const dev = (await standin.requests()).filter((r) => !loads.includes(r.path));
+    // Pictures of the family image host are loads as well (the partner boxes show location pictures).
+    const dev = (await standin.requests()).filter(
+      (r) => !loads.includes(r.path) && !r.path.startsWith('/Velmix/'),
+    );
     expect(dev.map((r) => r.path)).toContain(`/apps${CONFIG_PATH}`);
     expect(new Set(dev.map((r) => r.host))).toEqual(new Set([`127.0.0.1:${standin.devPort}`]));
 

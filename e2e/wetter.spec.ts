@@ -130,7 +130,9 @@ test.describe('failing weather scripts', () => {
     await standin.fault({ path: WETTER, kind: 'delay', ms: 1500 });
     await page.goto('index.html');
     await sequenceDone(page);
+    // Right after the start notice, before every later box.
     await expect(titles(page).nth(1)).toHaveText('Agrarwetter');
+    await expect(box(page)).toHaveCount(1);
   });
 
   for (const kind of ['status', 'garbage', 'hang'] as const) {

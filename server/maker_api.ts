@@ -4,6 +4,7 @@ import { logins } from './auth_service';
 import { type Fixtures, heldFiles } from './fixtures';
 import { getMenueStartboxen } from './menue_startboxen';
 import { field, type Handler, json, own, type Service, text } from './service';
+import { vorortpartnerScript } from './vorortpartner';
 
 interface FeatureEntry {
   aktiv: string;
@@ -48,8 +49,9 @@ const getStandort: Handler = (request, fixtures) => {
 };
 
 const getVorortpartner: Handler = (request, fixtures) => {
+  if (field(request, 'art') !== 'alle_standorte') return vorortpartnerScript(request, fixtures);
   const found = company(fixtures, field(request, 'aid'));
-  if (field(request, 'art') !== 'alle_standorte' || !found) return text('error');
+  if (!found) return text('error');
   return json(found.standorte);
 };
 

@@ -7,6 +7,7 @@ import { erntepush } from './erntepush';
 import { herdanoScript } from './herdano';
 import { kernidoApi } from './kernido';
 import { kleineBoxen, kleineBoxenSeiten } from './kleine_boxen';
+import { kontakt } from './kontakt';
 import { loginScripts } from './login_scripts';
 import { loginWidget } from './login_widget';
 import { makerApi } from './maker_api';
@@ -26,6 +27,7 @@ import { statusPoll } from './status_poll';
 import { termineScript } from './termine';
 import { tipps } from './tipps';
 import { topboxen, topboxHosts } from './topboxen';
+import { partnerBilder } from './vorortpartner';
 import { wetter } from './wetter';
 
 const services: readonly Service[] = [
@@ -61,6 +63,8 @@ const services: readonly Service[] = [
   topboxHosts,
   kleineBoxen,
   kleineBoxenSeiten,
+  kontakt,
+  partnerBilder,
 ];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */

@@ -30,10 +30,14 @@ function daten(fixtures: Fixtures): WetterDaten {
   return fixtures.data<WetterDaten>('wetter');
 }
 
+/** The known place of a postcode, with its position. */
+export function ortVon(fixtures: Fixtures, plz: string): Ort | undefined {
+  return own(daten(fixtures).orte, plz);
+}
+
 function region(fixtures: Fixtures, plz: string): Region | undefined {
-  const d = daten(fixtures);
-  const ort = own(d.orte, plz);
-  return ort?.wetter ? own(d.wetter, ort.wetter) : undefined;
+  const ort = ortVon(fixtures, plz);
+  return ort?.wetter ? own(daten(fixtures).wetter, ort.wetter) : undefined;
 }
 
 // The place name is asked by GET with the postcode in the query.
@@ -66,7 +70,7 @@ const getWettervorschau: Handler = (request, fixtures) => {
 };
 
 /** Distance in km on the sphere. */
-function abstandKm(lat1: number, long1: number, lat2: number, long2: number): number {
+export function abstandKm(lat1: number, long1: number, lat2: number, long2: number): number {
   const rad = Math.PI / 180;
   const a =
     Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +

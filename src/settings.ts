@@ -69,6 +69,8 @@ export const settings = Object.freeze({
   iosStoreName: setting('IOS_STORE_NAME', 'nordhag-velmora'),
   appStoreWeb: setting('APP_STORE_WEB', 'https://apps.apple.com'),
   playStoreWeb: setting('PLAY_STORE_WEB', 'https://play.google.com'),
+  /** The map service's address search; the app adds the query `q`. */
+  mapSearch: setting('MAP_SEARCH', standIn(1, '/karte/')),
 
   /** The content server's access key, sent in the query of the heating-oil pages. */
   contentServerKey: setting('CONTENT_SERVER_KEY', '8e3f1a6c9d2b5e7f0a4c8d1b6e9f2a5c'),

@@ -93,7 +93,7 @@ test('a side-menu request that never answers holds neither the content nor the s
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(started).toBe(true);
   expect(load_content).toHaveBeenCalledOnce();
-  // The side menu is asked for after the first screen; the start-box list is read all the same.
+  // The box list does not wait for the menu; the menu is asked later, once the first box is there.
   expect(lists).toContain('1');
-  expect(lists).toContain('2');
+  await vi.waitFor(() => expect(lists).toContain('2'), { timeout: 3000 });
 });

@@ -169,6 +169,7 @@ describe('the postcode rule at page start', () => {
     expect(state.wetter_plz).toBe('60313');
     expect(redLine()?.hidden).toBe(false);
     expect(scripts()).toEqual(['get_standort.php', 'get_wetter.php']);
+    await vi.dynamicImportSettled();
     expect(reported).not.toHaveBeenCalled();
   });
 });
@@ -223,6 +224,7 @@ describe('when the postcode is stored and reported', () => {
     await pageWithBox(query);
     await vi.dynamicImportSettled();
     expect(localStorage.getItem('plz')).toBe(after);
+    await vi.dynamicImportSettled();
     expect(reported.mock.calls).toEqual(report ? [[after]] : []);
     expect(redLine()?.hidden === false).toBe(fehler);
     // Only a five-digit postcode goes into the place-name address.
@@ -234,6 +236,7 @@ describe('when the postcode is stored and reported', () => {
     localStorage.setItem('cache_wetter_oname_60313', 'Frankfurt am Main');
     await pageWithBox('', '4562');
     expect(localStorage.getItem('plz')).toBeNull();
+    await vi.dynamicImportSettled();
     expect(reported).not.toHaveBeenCalled();
     expect(header().querySelector('form')).not.toBeNull();
     expect(redLine()?.hidden).toBe(true);
@@ -420,6 +423,7 @@ describe('the position lookup', () => {
         '53.14',
       ]);
       expect(localStorage.getItem('plz')).toBe(stored);
+      await vi.dynamicImportSettled();
       expect(reported.mock.calls).toEqual(stored ? [[stored]] : []);
     },
   );

@@ -67,6 +67,8 @@ const moduleLoaders: ModuleLoaders = new Map<ModuleName, () => Promise<ModuleExp
   ['kernido', () => import('../ordering/kernido')],
   ['erntebarometer', () => import('../services/erntebarometer')],
   ['kleine_boxen', () => import('../startpage/kleine_boxen')],
+  ['vorortpartner', () => import('../services/vorortpartner')],
+  ['kontakt', () => import('../services/kontakt')],
 ]);
 
 interface Route {

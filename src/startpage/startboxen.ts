@@ -98,6 +98,14 @@ export const startbox_loaders = new Map<StartboxRendererName, StartboxRendererLo
   ['get_partner_shop_startbox', () => import('./kleine_boxen').then((m) => m.get_partner_shop_startbox)],
   ['getAppTeilenBox', () => import('./kleine_boxen').then((m) => m.getAppTeilenBox)],
   ['getFeedbackBox', () => import('./kleine_boxen').then((m) => m.getFeedbackBox)],
+  [
+    'get_vorortpartner_startbox',
+    () => import('../services/vorortpartner').then((m) => m.get_vorortpartner_startbox),
+  ],
+  [
+    'get_vorortpartner_startbox_plz',
+    () => import('../services/vorortpartner').then((m) => m.get_vorortpartner_startbox_plz),
+  ],
 ]);
 
 /** The club extras' pieces, built with the divider-bar and press-review boxes; a missing one appends nothing. */
