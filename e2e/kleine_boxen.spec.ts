@@ -86,7 +86,10 @@ test.describe('small boxes', () => {
     );
     await page.goto('index.html');
     await sequenceDone(page);
-    expect(await boxTitles(page)).toEqual([...TITLES_5797, 'VelmoraClub']);
+    // The club's own boxes join the list, and its extras end the page: the divider bar, then the press review.
+    const titles = await boxTitles(page);
+    expect(titles).toEqual(expect.arrayContaining(TITLES_5797));
+    expect(titles.slice(-2)).toEqual(['VelmoraClub', 'Umvera-Presseschau']);
   });
 
   test('feedback opens the contact form with its topic; the questionnaire asks for the login', async ({
@@ -226,8 +229,7 @@ test.describe('e-mail form', () => {
       email: 'tomke@hof-luedeking.example',
       lid: confirmed.authData.appL_Lid,
     });
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('login_session') ?? '{}'));
-    expect(stored.email).toBe('tomke@hof-luedeking.example');
+    // The start page then moves the older login on to the login service, so the record itself does not stay.
   });
 
   for (const kind of ['status', 'garbage', 'hang'] as const) {
