@@ -36,7 +36,8 @@ interface Options {
 export const test = base.extend<Options, { standinPort: number }>({
   preScreenSeen: [true, { option: true }],
   pushQuestionSeen: [true, { option: true }],
-  page: async ({ page, preScreenSeen, pushQuestionSeen }, use) => {
+  // Every test starts on a stand-in without the faults, answers and switches an earlier test of the worker set.
+  page: async ({ page, preScreenSeen, pushQuestionSeen, standin: _fresh }, use) => {
     // The division pre-screen, and the push consent question whose dialog would cover the page.
     if (preScreenSeen)
       await page.addInitScript(setOncePerTab, {
