@@ -1,5 +1,6 @@
 // What every start-box renderer needs: its type, the title bar, the failed box, the late-answer guard and the
 // pager of "mehr" lists. Renderers import this module, never the sequencer.
+import { settings } from '../settings';
 import { postApi } from '../shell/api';
 import { l, wc } from '../shell/content';
 import { esc } from '../shell/esc';
@@ -144,6 +145,11 @@ export async function ladeListe(
   }
   if (outcome.data === false) return [];
   return Array.isArray(outcome.data) ? outcome.data.filter(isEintrag) : undefined;
+}
+
+/** The family image host, or its development twin in development mode. */
+export function familyImageHost(): string {
+  return state.ogx_dev_version ? settings.imageDevHost : settings.imageHost;
 }
 
 /** The `sparte` field of a box request: the current division when more than one is active, else empty. */
