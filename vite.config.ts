@@ -12,10 +12,10 @@ function sixPages(title: string, csp: string): Plugin {
     config() {
       const skeleton = readFileSync(resolve(root, 'pages/skeleton.html'), 'utf8');
       const input: Record<string, string> = {};
-      for (const { kind, csp: withCsp } of pageKinds) {
+      for (const kind of pageKinds) {
         const html = skeleton
-          .replace('{{csp}}', withCsp ? `<meta http-equiv="Content-Security-Policy" content="${csp}" />` : '')
-          .replace('{{title}}', title)
+          .replace('{{csp}}', `<meta http-equiv="Content-Security-Policy" content="${csp}" />`)
+          .replaceAll('{{title}}', title)
           .replace('{{kind}}', kind);
         const file = resolve(root, `${kind}.html`);
         writeFileSync(file, html);

@@ -1,5 +1,5 @@
 import logins from '../server/fixtures/logins.json' with { type: 'json' };
-import { configured, expect, logIn, readLoginStateFile, test } from './fixtures';
+import { configured, expect, logIn, readLoginStateFile, sequenceDone, test } from './fixtures';
 
 const [confirmed, unconfirmed] = logins;
 
@@ -35,7 +35,8 @@ test('the login state file holds exactly the login, and only "login" false after
 
 test('an unconfirmed e-mail address leads to the confirmation screen', async ({ page, standin }) => {
   await page.goto('index.html');
-  await configured(page);
+  // A start page still starting up would itself check the login stored below and leave for the screen.
+  await sequenceDone(page);
   await logIn(page, unconfirmed);
   await page.goto('page.html?seite=wetter');
   await expect(page).toHaveURL(/page\.html\?seite=emailNotConfirmed$/);

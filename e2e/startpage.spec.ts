@@ -78,8 +78,7 @@ test.describe('division bar', () => {
     await page.goto('index.html');
     await sequenceDone(page);
     const tiles = page.locator('#sparten-menue [id^="sparte-button-"]');
-    // Baustoffe is switched off for this company.
-    await expect(tiles).toHaveCount(5);
+    await expect(tiles).toHaveCount(6);
     await expect(page.locator('#sparte-button-1')).toHaveClass(/active/);
     await page.locator('#sparte-button-3').click();
     await page.waitForURL(/index\.html$/);
@@ -105,6 +104,22 @@ test.describe('division pre-screen', () => {
     await page.goto('index.html');
     await sequenceDone(page);
     expect(page.url()).toMatch(/index\.html$/);
+  });
+
+  test('every tile leads to the division it names', async ({ page }) => {
+    for (const [label, id] of [
+      ['Mein Markt', '2'],
+      ['Meine Baustoffe', '5'],
+      ['Meine Energie', '4'],
+      ['Meine Gartentechnik', '6'],
+    ]) {
+      await page.goto('page.html?seite=sparten_vorschaltseite');
+      await page.getByText(label).click();
+      await page.waitForURL(/index\.html$/);
+      await sequenceDone(page);
+      expect(await storeValue(page, 'global_sparte')).toBe(id);
+      await expect(page.locator(`#sparte-button-${id}`)).toHaveClass(/active/);
+    }
   });
 });
 

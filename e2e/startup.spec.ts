@@ -17,20 +17,20 @@ test.describe('the six pages', () => {
     'pdfviewer-container',
   ];
 
-  for (const [file, policy] of [
-    ['index.html', true],
-    ['page.html?seite=wetter', false],
-    ['iframe.html?art=faq', true],
-    ['nutrilo.html?art=futter', false],
-    ['pdf.html', true],
-    ['fragebogen.html', false],
-  ] as const) {
+  for (const file of [
+    'index.html',
+    'page.html?seite=wetter',
+    'iframe.html?art=faq',
+    'nutrilo.html?art=futter',
+    'pdf.html',
+    'fragebogen.html',
+  ]) {
     test(`${file} carries the skeleton and starts with the configuration`, async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       const served = await (await page.request.get(file)).text();
       for (const id of skeleton) expect(served).toContain(`id="${id}"`);
-      expect(served.includes('http-equiv="Content-Security-Policy"')).toBe(policy);
+      expect(served).toContain('http-equiv="Content-Security-Policy"');
       await page.goto(file);
       await configured(page);
       expect(errors).toEqual([]);
@@ -63,10 +63,12 @@ test.describe('configuration at start-up', () => {
     await page.goto('index.html?sparte=3');
     await configured(page);
     expect(await storeValue(page, 'global_sparte')).toBeNull();
-    // Baustoffe is switched off for this company: the first active division takes its place and is stored.
-    await page.goto('index.html?sparte=5');
+    // An inactive division in the address falls back to the stored one and stores nothing.
+    await page.evaluate(() => localStorage.setItem('global_sparte', '3'));
+    await page.goto('index.html?sparte=99');
     await configured(page);
-    expect(await storeValue(page, 'global_sparte')).toBe('1');
+    await expect(page.locator('#sparte-button-3')).toHaveClass(/active/);
+    expect(await storeValue(page, 'global_sparte')).toBe('3');
   });
 
   test('a preview company lasts across loads and is never read from the cache', async ({ page, standin }) => {
@@ -158,4 +160,35 @@ test.describe('a configuration that cannot be loaded', () => {
       await expect(page.getByText('Keine Netzwerkverbindung')).toHaveCount(0);
     });
   }
+});
+
+test.describe('preview and development mode on a failing host', () => {
+  for (const [name, address, path, label] of [
+    ['preview', 'index.html?ogx_aid=6120', CONFIG_PATH, 'Vorschau beenden'],
+    ['development mode', 'index.html?dev=1', `/apps${CONFIG_PATH}`, 'Entwicklungsmodus beenden'],
+  ] as const) {
+    test(`${name}: the network error screen ends the mode, and the app starts afresh`, async ({
+      page,
+      standin,
+    }) => {
+      await standin.fault({ path, kind: 'status', status: 500, times: 2 });
+      await page.goto(address);
+      await expect(page.getByRole('heading', { name: 'Keine Netzwerkverbindung' })).toBeVisible();
+      // Reloading keeps the mode, and with it the failing host.
+      await page.getByRole('button', { name: 'Erneut Laden' }).click();
+      await expect(page.getByRole('heading', { name: 'Keine Netzwerkverbindung' })).toBeVisible();
+      await page.getByRole('button', { name: label }).click();
+      await expect(page).toHaveURL(/\/index\.html$/);
+      await configured(page);
+      for (const key of ['ogx_firmenapp_aid', 'ogx_vorschau', 'dev'])
+        expect(await storeValue(page, key)).toBeNull();
+    });
+  }
+
+  test('outside both modes the screen offers the reload alone', async ({ page, standin }) => {
+    await standin.fault({ path: CONFIG_PATH, kind: 'status', status: 500 });
+    await page.goto('index.html');
+    await expect(page.getByRole('heading', { name: 'Keine Netzwerkverbindung' })).toBeVisible();
+    await expect(page.getByRole('button')).toHaveText(['Erneut Laden']);
+  });
 });

@@ -105,11 +105,14 @@ test('a critical configuration change renews the cache with exactly one reload',
   page.on('load', () => {
     loads += 1;
   });
+  // The configuration script also answers single feature texts of some boxes: those are not loads of it.
+  const configLoads = async () =>
+    (await standin.requests(CONFIG_PATH)).filter((r) => !('ogx_detail_id' in r.fields)).length;
   await page.goto('index.html');
-  await expect.poll(async () => (await standin.requests(CONFIG_PATH)).length).toBe(2);
+  await expect.poll(configLoads).toBe(2);
   await sequenceDone(page);
   await page.waitForTimeout(1500);
-  expect((await standin.requests(CONFIG_PATH)).length).toBe(2);
+  expect(await configLoads()).toBe(2);
   expect((await standin.requests(POLL)).length).toBe(2);
   expect(loads).toBe(2);
   expect(await storeValue(page, 'kritische_aenderung_neugeladen')).toBe(change);
@@ -127,7 +130,8 @@ test('an unread chat opens that chat, whose page sends no chat check', async ({ 
   await page.waitForURL(/\/page\.html\?seite=pushchat_chat&chat=7$/);
   await configured(page);
   await expect.poll(async () => (await standin.requests(POLL)).length).toBe(2);
-  const checks = await standin.requests(CHAT);
+  // The chat page itself talks to the same interface; only the checks for a new message count.
+  const checks = (await standin.requests(CHAT)).filter((r) => r.query.do === 'get_next_new_message');
   expect(checks).toHaveLength(1);
   expect(checks[0].query).toEqual({ do: 'get_next_new_message' });
   expect(checks[0].fields).toMatchObject({

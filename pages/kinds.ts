@@ -1,39 +1,48 @@
-// The six page kinds: one skeleton, and per kind only its page script and whether it carries the content policy.
+// The six page kinds: one skeleton, one content policy for all of them, and per kind only its page script.
 
-export interface PageKind {
-  kind: 'index' | 'page' | 'iframe' | 'nutrilo' | 'pdf' | 'fragebogen';
-  csp: boolean;
-}
+export type PageKind = 'index' | 'page' | 'iframe' | 'nutrilo' | 'pdf' | 'fragebogen';
 
-export const pageKinds: PageKind[] = [
-  { kind: 'index', csp: true },
-  { kind: 'page', csp: false },
-  { kind: 'iframe', csp: true },
-  { kind: 'nutrilo', csp: false },
-  { kind: 'pdf', csp: true },
-  { kind: 'fragebogen', csp: false },
-];
+export const pageKinds: readonly PageKind[] = ['index', 'page', 'iframe', 'nutrilo', 'pdf', 'fragebogen'];
 
 type BuildEnv = Record<string, string | undefined>;
 
-/** The one script address under a host setting; unset, the stand-in's path on the same machine, any port. */
-function scriptSource(env: BuildEnv, name: string, standInPath: string, file: string): string[] {
-  const host = env[`VITE_${name}`]?.replace(/\/+$/, '');
-  if (host) return [`${host}/${file}`];
-  return ['http://127.0.0.1', 'http://localhost'].map((origin) => `${origin}:*${standInPath}/${file}`);
+/** An outside script the app loads: its host setting, that host's path on the stand-in, the file or folder below. */
+interface OutsideScript {
+  host: string;
+  standInPath: string;
+  file: (env: BuildEnv) => string;
 }
 
-// Scripts from the app, and by exact address the analytics tracker and the exchange window; nothing inline.
+const authFolder = (env: BuildEnv) => `html/${env.VITE_AUTH_CONFIG_CODE || 'ostrago'}/`;
+
+/** Every outside script the app loads, by exact address (a folder ends in "/"); a new one is one more line. */
+export const outsideScripts: readonly OutsideScript[] = [
+  { host: 'ANALYTICS_HOST', standInPath: '/analytics', file: () => 'matomo.js' },
+  { host: 'FAMILY_PORTAL_HOST', standInPath: '/familienportal', file: () => 'boersenfenster/' },
+  { host: 'AUTH_BASE', standInPath: '/msauth', file: authFolder },
+  { host: 'AUTH_DEV_BASE', standInPath: '/msauth', file: authFolder },
+];
+
+/** The script's address under its host setting; unset, the stand-in's path on the same machine, any port. */
+function scriptSources(env: BuildEnv, { host, standInPath, file }: OutsideScript): string[] {
+  const setting = env[`VITE_${host}`]?.replace(/\/+$/, '');
+  if (setting) return [`${setting}/${file(env)}`];
+  return ['http://127.0.0.1', 'http://localhost'].map((origin) => `${origin}:*${standInPath}/${file(env)}`);
+}
+
+/** The policy's script list: the app's own scripts and the outside ones, nothing inline. */
+export function scriptSourceList(env: BuildEnv): string[] {
+  return ["'self'", ...new Set(outsideScripts.flatMap((script) => scriptSources(env, script)))];
+}
+
+// Scripts only from the list above, so that no handler in server markup runs; the document base stays the page's.
 export function contentSecurityPolicy(env: BuildEnv): string {
-  const outside = [
-    ...scriptSource(env, 'ANALYTICS_HOST', '/analytics', 'matomo.js'),
-    ...scriptSource(env, 'FAMILY_PORTAL_HOST', '/familienportal', 'boersenfenster/'),
-  ];
   return [
     'default-src * data: blob: ws: wss:',
     'img-src * data: blob:',
     "style-src 'self' 'unsafe-inline'",
-    `script-src 'self' ${outside.join(' ')}`,
+    `script-src ${scriptSourceList(env).join(' ')}`,
     "worker-src 'self' blob:",
+    "base-uri 'none'",
   ].join('; ');
 }

@@ -24,6 +24,8 @@ export interface Fault {
   ms: number;
   /** How many more requests fail this way. */
   times: number;
+  /** Only requests whose query holds these values fail ("art" of a script that serves several operations). */
+  query?: Record<string, string>;
 }
 
 const PREFIX = '/__standin/';
@@ -31,6 +33,21 @@ const done: Answer = { status: 204, type: 'text/plain', body: '' };
 
 function isWhole(value: unknown, min: number, max: number): value is number {
   return Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
+}
+
+function isTextRecord(value: unknown): value is Record<string, string> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((entry) => typeof entry === 'string')
+  );
+}
+
+/** Whether the fault is meant for a request with this query. */
+function matches(fault: Fault, path: string, query: Record<string, string>): boolean {
+  if (fault.path !== path) return false;
+  return Object.entries(fault.query ?? {}).every(([name, value]) => query[name] === value);
 }
 
 /** Reads a fault order; a German error text when it is not one. */
@@ -41,13 +58,14 @@ function parseFault(body: string): Fault | string {
   } catch {
     return 'Der Auftrag ist kein JSON.';
   }
-  const { path, kind, status = 500, ms = 6000, times = 1 } = order ?? {};
+  const { path, kind, status = 500, ms = 6000, times = 1, query } = order ?? {};
   if (typeof path !== 'string' || !path.startsWith('/')) return 'Pfad fehlt oder beginnt nicht mit "/".';
   if (!FAULT_KINDS.includes(kind as Fault['kind'])) return `Unbekannte Störung: ${String(kind)}`;
   if (!isWhole(status, 100, 599)) return 'Der Status muss eine Zahl von 100 bis 599 sein.';
   if (!isWhole(ms, 0, 600_000)) return 'Die Verzögerung muss eine Zahl von 0 bis 600000 sein.';
   if (!isWhole(times, 1, 10_000)) return 'Die Anzahl muss mindestens 1 sein.';
-  return { path, kind: kind as Fault['kind'], status, ms, times };
+  if (query !== undefined && !isTextRecord(query)) return 'Die Abfrage muss Texte nach Namen enthalten.';
+  return { path, kind: kind as Fault['kind'], status, ms, times, ...(query ? { query } : {}) };
 }
 
 export class Equipment {
@@ -61,8 +79,8 @@ export class Equipment {
   }
 
   /** The fault waiting for this path, if any; using it counts down its times. */
-  takeFault(path: string): Fault | undefined {
-    const index = this.faults.findIndex((fault) => fault.path === path);
+  takeFault(path: string, query: Record<string, string> = {}): Fault | undefined {
+    const index = this.faults.findIndex((fault) => matches(fault, path, query));
     if (index < 0) return undefined;
     const fault = this.faults[index];
     fault.times -= 1;

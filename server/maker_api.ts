@@ -66,7 +66,8 @@ export function heldPdfs(): ReadonlyMap<string, Buffer> {
   return heldFiles('pdfs', ['.pdf']);
 }
 
-function lastSegment(address: string): string {
+/** The file name an address ends in, decoded once; the stand-in finds its held files by that alone. */
+export function lastSegment(address: string): string {
   let path: string;
   try {
     path = new URL(address).pathname;

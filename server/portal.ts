@@ -5,7 +5,17 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Fixtures } from './fixtures';
 import { heldPdfs } from './maker_api';
-import { type Answer, type Handler, own, type Service, type ServiceRequest, text } from './service';
+import {
+  type Answer,
+  escapeHtml,
+  type Handler,
+  html,
+  own,
+  page,
+  type Service,
+  type ServiceRequest,
+  text,
+} from './service';
 
 interface ExchangeRow {
   produkt: string;
@@ -17,20 +27,6 @@ interface ExchangeRow {
 interface ExchangeWindow {
   titel: string;
   zeilen: ExchangeRow[];
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
-}
-
-function html(body: string): Answer {
-  return { status: 200, type: 'text/html; charset=utf-8', body };
-}
-
-function page(title: string, body: string): Answer {
-  return html(
-    `<!doctype html><html lang="de"><head><meta charset="utf-8"><title>${title}</title></head><body>${body}</body></html>`,
-  );
 }
 
 /** A page that sets the portal's cookie for a year, as the portals recognise the app by it. */

@@ -61,7 +61,7 @@ function heldPictures(): ReadonlyMap<string, Buffer> {
 }
 
 /** The decoded file name after the folder; a query such as "?width=300" is not part of the path. */
-function fileName(path: string, folder: string): string {
+export function fileName(path: string, folder: string): string {
   const name = path.slice(path.indexOf(folder) + folder.length);
   try {
     return decodeURIComponent(name);
@@ -70,21 +70,26 @@ function fileName(path: string, folder: string): string {
   }
 }
 
+/** A held push picture or PDF by its file name; not found for any other name. */
+export function pushFile(name: string): Answer {
+  const type = PICTURE_TYPES.get(extname(name));
+  const body = type ? heldPictures().get(name) : heldPdfs().get(name);
+  return body ? { status: 200, type: type ?? 'application/pdf', body } : notFound();
+}
+
 /** Serves the held push pictures below `folder`. */
 export function pictureFolder(folder: string): Handler {
   return (request): Answer => {
     const name = fileName(request.path, folder);
-    const body = heldPictures().get(name);
-    const type = PICTURE_TYPES.get(extname(name));
-    return body && type ? { status: 200, type, body } : notFound();
+    return PICTURE_TYPES.has(extname(name)) ? pushFile(name) : notFound();
   };
 }
 
 /** Serves the held PDF files below `folder`. */
 export function pdfFolder(folder: string): Handler {
   return (request): Answer => {
-    const body = heldPdfs().get(fileName(request.path, folder));
-    return body ? { status: 200, type: 'application/pdf', body } : notFound();
+    const name = fileName(request.path, folder);
+    return extname(name) === '.pdf' ? pushFile(name) : notFound();
   };
 }
 

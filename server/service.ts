@@ -41,6 +41,22 @@ export function text(body: string, status = 200): Answer {
   return { status, type: 'text/plain; charset=utf-8', body };
 }
 
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+export function html(body: string, status = 200): Answer {
+  return { status, type: 'text/html; charset=utf-8', body };
+}
+
+/** A whole German page; the title goes in as it is given. */
+export function page(title: string, body: string, status = 200): Answer {
+  return html(
+    `<!doctype html><html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body>${body}</body></html>`,
+    status,
+  );
+}
+
 export function notFound(): Answer {
   return text('Nicht gefunden', 404);
 }
@@ -54,4 +70,16 @@ export function field(request: ServiceRequest, name: string): string {
 /** An own-key lookup, so that ids from requests never reach inherited keys such as "constructor". */
 export function own<T>(table: Record<string, T>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/** The JSON text of a form field, `undefined` when the field was not sent; an error text when unreadable. */
+export function parsedField(fields: Fields, name: string): { value?: unknown } | string {
+  const raw = fields[name];
+  if (raw === undefined) return {};
+  if (typeof raw !== 'string') return `${name} wurde mehrfach gesendet`;
+  try {
+    return { value: JSON.parse(raw) };
+  } catch {
+    return `${name} ist kein JSON`;
+  }
 }

@@ -110,7 +110,7 @@ describe('configuration answer', () => {
     const switches = ['agrar', 'markt', 'vieh', 'energie', 'baustoffe', 'technik'].map(
       (d) => faa[`sparte_${d}`],
     );
-    expect(switches).toEqual(['t', 't', 't', 't', 'f', 't']);
+    expect(switches).toEqual(['t', 't', 't', 't', 't', 't']);
     for (const key of Object.keys(faa).filter((k) => k.includes('color') || k.includes('verlauf'))) {
       expect(faa[key], key).toMatch(/^[0-9A-F]{6}$/);
     }
@@ -294,6 +294,13 @@ describe('faults', () => {
     expect(await config('5797', dev, `/apps${CONFIG}`)).toHaveLength(4);
   });
 
+  test('a fault with a query hits only the requests whose query holds it', async () => {
+    await fault({ path: CONFIG, kind: 'status', status: 503, query: { art: 'zwei' } });
+    expect((await post(`${live}${CONFIG}?art=eins`, { aid: '5797' })).status).toBe(200);
+    expect((await post(`${live}${CONFIG}?art=zwei`, { aid: '5797' })).status).toBe(503);
+    expect((await post(`${live}${CONFIG}?art=zwei`, { aid: '5797' })).status).toBe(200);
+  });
+
   test('a delayed answer comes late but whole; a hanging one never comes', async () => {
     await fault({ path: CONFIG, kind: 'delay', ms: 300 });
     const started = Date.now();
@@ -315,6 +322,7 @@ describe('faults', () => {
     [{ path: CONFIG, kind: 'explode' }],
     [{ path: CONFIG, kind: 'status', status: 42 }],
     [{ path: CONFIG, kind: 'delay', times: 0 }],
+    [{ path: CONFIG, kind: 'status', query: { art: 1 } }],
   ])('a wrong order %j is refused and changes nothing', async (order) => {
     expect((await fault(order)).status).toBe(400);
     expect((await post(`${live}${CONFIG}`, { aid: '5797' })).status).toBe(200);

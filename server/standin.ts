@@ -150,7 +150,7 @@ async function serveService(
   });
   if (!fields) return send(res, text('Ungültiger Formularinhalt', 400), cors);
 
-  const fault = context.equipment.takeFault(path);
+  const fault = context.equipment.takeFault(path, query);
   // A hanging request gets no answer; its socket goes with the client's time-out, or at close().
   if (fault?.kind === 'hang') return;
   if (fault?.kind === 'delay') await pause(fault.ms, res);

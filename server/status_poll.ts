@@ -1,14 +1,13 @@
-// The status poll script and the chat interface's unread-message check, both answered per device.
+// The status poll script, and the answers of the chat interface's unread-message check, both set per device.
 //
 // Answers come from fixtures/pushshowed.json: a device's own answer ("geraete"), else the one set for every
 // device ("alle"), else the company's ("firmen", by `aid`). Tests script them through
 //   POST /API/ogx_pg/__test/pushshowed   form fields: `answer` (the status poll answer as JSON text, null for
 //   an empty answer), `chat` (the chat check answer as JSON text), `deviceid` (optional: without it the
 //   answers hold for every device). Either answer may be left out; what is set holds until the next reset.
-// The chat check answers only a known login (`auth[code]` with its `auth[session]`).
-import { logins } from './auth_service';
+// The chat check itself is an operation of the chat interface (pushchat.ts).
 import type { Fixtures } from './fixtures';
-import { type Fields, field, type Handler, json, notFound, own, type Service } from './service';
+import { field, type Handler, json, own, parsedField, type Service } from './service';
 
 type Answers = { pushshowed?: unknown; chat?: unknown };
 
@@ -33,32 +32,9 @@ function answerFor(fixtures: Fixtures, kind: keyof Answers, aid: string, deviceI
 const getPushshowed: Handler = (request, fixtures) =>
   json(answerFor(fixtures, 'pushshowed', field(request, 'aid'), field(request, 'deviceid')));
 
-const nextNewMessage: Handler = (request, fixtures) => {
-  const code = field(request, 'auth[code]');
-  const session = field(request, 'auth[session]');
-  const known = logins(fixtures).some((login) => login.authCode === code && login.authSession === session);
-  if (!known) return json({ error: 'Nicht angemeldet' }, 401);
-  return json(answerFor(fixtures, 'chat', field(request, 'aid'), field(request, 'deviceId')));
-};
-
-/** The chat interface's operations, chosen by `do` in the query. */
-const chatOperations: ReadonlyMap<string, Handler> = new Map([['get_next_new_message', nextNewMessage]]);
-
-const pushchatApi: Handler = (request, fixtures) => {
-  const operation = chatOperations.get(request.query.do ?? '');
-  return operation ? operation(request, fixtures) : notFound();
-};
-
-/** The JSON text of a form field, `undefined` when the field was not sent; an error text when unreadable. */
-function parsedField(fields: Fields, name: string): { value?: unknown } | string {
-  const raw = fields[name];
-  if (raw === undefined) return {};
-  if (typeof raw !== 'string') return `${name} wurde mehrfach gesendet`;
-  try {
-    return { value: JSON.parse(raw) };
-  } catch {
-    return `${name} ist kein JSON`;
-  }
+/** The answer of the chat check set for the device, for every device or for the company. */
+export function chatCheckAnswer(fixtures: Fixtures, aid: string, deviceId: string): unknown {
+  return answerFor(fixtures, 'chat', aid, deviceId);
 }
 
 const setAnswers: Handler = (request, fixtures) => {
@@ -93,7 +69,6 @@ export const statusPoll: Service = {
   devPrefix: '/apps',
   routes: new Map([
     [script('get_pushshowed.php'), getPushshowed],
-    [script('pushchat/api.php'), pushchatApi],
     [script('__test/pushshowed'), setAnswers],
   ]),
 };

@@ -33,16 +33,21 @@ beforeEach(() => {
 
 describe('division choice', () => {
   test.each([
-    ['only Vieh on, stored 1', look(['vieh']), '1', '3', '3'],
-    ['Agrar and Markt on, address 2', look(['agrar', 'markt']), '2', '2', null],
-    ['Agrar and Markt on, address 4', look(['agrar', 'markt']), '4', '1', '1'],
-    ['none on', look([]), '3', '1', '1'],
-  ])('%s', (_name, faa, current, expected, stored) => {
+    ['only Vieh on, stored 1', look(['vieh']), null, '1', '3', '3'],
+    ['Agrar and Markt on, address 2', look(['agrar', 'markt']), '2', null, '2', null],
+    ['stored 4 switched off', look(['agrar', 'markt']), null, '4', '1', '1'],
+    ['inactive address 99 over stored Vieh', look(['agrar', 'vieh']), '99', '3', '3', '3'],
+    ['inactive address 4, nothing stored', look(['agrar', 'markt']), '4', null, '1', null],
+    ['inactive address 4 over an inactive stored 6', look(['markt', 'vieh']), '4', '6', '2', '6'],
+    ['none on', look([]), null, '3', '1', '1'],
+  ])('%s', (_name, faa, address, before, expected, after) => {
+    if (before !== null) localStorage.setItem('global_sparte', before);
+    state.GET = new Map(address === null ? [] : [['sparte', address]]);
+    state.global_sparte = address ?? before ?? '1';
     state.faa = faa;
-    state.global_sparte = current;
     set_fad({});
     expect(state.global_sparte).toBe(expected);
-    expect(localStorage.getItem('global_sparte')).toBe(stored);
+    expect(localStorage.getItem('global_sparte')).toBe(after);
   });
 
   test('preview counts a missing switch as on', () => {

@@ -9,7 +9,7 @@ vi.mock('../src/platform', () => ({ bridge: { browser: { openSystem } } }));
 vi.mock('../src/shell/pdf_viewer', () => ({ show_pdf, close_pdf }));
 
 import { listenForActions } from '../src/shell/actions';
-import { load_js, wc } from '../src/shell/content';
+import { load_js, SCRIPT_TIMEOUT_MS, wc } from '../src/shell/content';
 import { init_a_tags, openPDF, openURL, pdf_exit, registerContentActions } from '../src/shell/links';
 import { state } from '../src/shell/state';
 
@@ -128,27 +128,38 @@ describe('load_js', () => {
     return scripts;
   }
 
-  test('loads one after the other, anew at every call, then calls the function', () => {
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('loads one after the other, anew at every call, then calls the function', async () => {
     const scripts = captureScripts();
     const done = vi.fn();
     load_js(['a.js', 'b.js'], done);
     load_js(['a.js'], done);
     expect(scripts.map((s) => s.getAttribute('src'))).toEqual(['a.js', 'a.js']);
     scripts[0].dispatchEvent(new Event('load'));
+    await settled();
     expect(scripts.map((s) => s.getAttribute('src'))).toEqual(['a.js', 'a.js', 'b.js']);
     expect(done).not.toHaveBeenCalled();
     scripts[2].dispatchEvent(new Event('load'));
     scripts[1].dispatchEvent(new Event('load'));
+    await settled();
     expect(done).toHaveBeenCalledTimes(2);
   });
 
-  test('a script that fails ends the chain and is reported', () => {
+  test.each([
+    ['fails', (script: HTMLScriptElement) => script.dispatchEvent(new Event('error'))],
+    ['never answers', () => vi.advanceTimersByTime(SCRIPT_TIMEOUT_MS)],
+  ])('a script that %s ends the chain and is reported', async (_name, fail) => {
+    vi.useFakeTimers();
     const scripts = captureScripts();
     const done = vi.fn();
     const failed = vi.fn();
     load_js(['a.js', 'b.js', 'c.js'], done, failed);
     scripts[0].dispatchEvent(new Event('load'));
-    scripts[1].dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(0);
+    fail(scripts[1]);
+    await vi.advanceTimersByTimeAsync(0);
+    vi.useRealTimers();
     expect(scripts.map((s) => s.getAttribute('src'))).toEqual(['a.js', 'b.js']);
     expect(done).not.toHaveBeenCalled();
     expect(failed).toHaveBeenCalledWith('b.js');

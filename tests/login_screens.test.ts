@@ -60,7 +60,7 @@ beforeEach(() => {
 });
 
 describe('login screen', () => {
-  test.each([
+  test.each<[string, string, string, boolean, string]>([
     ['no return address', '5797', '?seite=login', false, 'html/ostrago/login/5797'],
     [
       'a return address',
@@ -71,12 +71,26 @@ describe('login screen', () => {
     ],
     // Raw from the address: it stays one path segment of the widget's address.
     [
-      'a return address with / and ?',
+      'a return address with ? and #',
       '5797',
-      '?seite=login&from_url=../x.js?y',
+      '?seite=login&from_url=page.html___seite____psm_shop%23a?b',
       false,
-      'html/ostrago/login/5797/..%2Fx.js%3Fy',
+      'html/ostrago/login/5797/page.html___seite____psm_shop%2523a%3Fb',
     ],
+    // Anything but a page of the app is left out, and the widget leads to the start page.
+    ...[
+      'https:__fremd.example_',
+      'https%3A%2F%2Ffremd.example',
+      '%2F%2Ffremd.example',
+      'javascript:alert(1)',
+      'page.html___seite____x_____zurueck____%2F%2Ffremd.example',
+    ].map((from): [string, string, string, boolean, string] => [
+      `the return address ${from}`,
+      '5797',
+      `?seite=login&from_url=${from}`,
+      false,
+      'html/ostrago/login/5797',
+    ]),
     [
       'company 11415',
       '11415',

@@ -1,7 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { settings } from '../src/settings';
 import { listenForActions } from '../src/shell/actions';
+import { BRIDGE_WAIT_MS } from '../src/shell/helpers';
 import { openURL } from '../src/shell/links';
+import { get_parzelo_link } from '../src/shell/login';
 import { navigate } from '../src/shell/navigate';
 import { type PreparedRequest, setTransport, type TransportResult } from '../src/shell/request';
 import { parseGet, type StartboxRecord, state } from '../src/shell/state';
@@ -9,7 +11,6 @@ import { matomoTrackEvent } from '../src/shell/tracking';
 import {
   gen_menuepunkte,
   get_menuepunkte,
-  get_parzelo_link,
   getParzeloMeldung,
   m_dropdown,
   ogx_menue_oeffnen,
@@ -340,23 +341,40 @@ describe('the field-records portal', () => {
   test.each([
     ['with a function', true],
     ['without a function', false],
-  ])('the system browser opens once the device is ready, %s', (_name, withFunction) => {
+  ])('the system browser opens once the device is ready, %s', async (_name, withFunction) => {
     vi.useFakeTimers();
     logins.portal();
     localStorage.setItem('parzeloMeldungShowed', '1');
     open_parzelo(withFunction ? () => {} : undefined);
-    vi.advanceTimersByTime(50);
+    await vi.advanceTimersByTimeAsync(50);
     expect(openURL).not.toHaveBeenCalled();
     state.device_ready = true;
-    vi.advanceTimersByTime(10);
+    await vi.advanceTimersByTimeAsync(10);
     expect(openURL).toHaveBeenCalledExactlyOnceWith(
       null,
       `${settings.fieldRecordsHost}/applogin/1234/4711/abc`,
     );
-    vi.advanceTimersByTime(99);
+    await vi.advanceTimersByTimeAsync(99);
     expect(navigate).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(vi.mocked(navigate).mock.calls).toEqual(withFunction ? [['index.html']] : []);
+    expect(openURL).toHaveBeenCalledTimes(1);
+  });
+
+  test('taps on a host that never gets ready: one opening, tried once the wait has run out', async () => {
+    vi.useFakeTimers();
+    logins.portal();
+    localStorage.setItem('parzeloMeldungShowed', '1');
+    state.device_ready = false;
+    for (let tap = 0; tap < 3; tap++) open_parzelo();
+    await vi.advanceTimersByTimeAsync(BRIDGE_WAIT_MS - 20);
+    expect(openURL).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(30);
+    expect(openURL).toHaveBeenCalledExactlyOnceWith(
+      null,
+      `${settings.fieldRecordsHost}/applogin/1234/4711/abc`,
+    );
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(openURL).toHaveBeenCalledTimes(1);
   });
 

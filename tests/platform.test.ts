@@ -33,11 +33,16 @@ describe('platform choice', () => {
       'browser',
       'device',
       'dialogs',
+      'fileChooser',
       'files',
+      'gestures',
       'hiddenBrowser',
+      'images',
       'lifecycle',
+      'position',
       'push',
       'splash',
+      'vibration',
     ]);
   });
 

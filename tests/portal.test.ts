@@ -271,16 +271,22 @@ describe('portal page', () => {
     expect(document.getElementById('loader2')).toBeNull();
   });
 
-  test('an unknown key shows an empty frame; no key writes nothing', () => {
+  test('an unknown key shows an empty frame, and the loader goes', () => {
     openPage({ query: '?art=gibtsnicht' });
     load_iframe_portal();
     expect(frame()?.getAttribute('src')).toBe('');
     expect(frame()?.hidden).toBe(false);
+    expect(document.getElementById('loader2')).toBeNull();
+  });
 
-    document.getElementById('content')?.replaceChildren();
-    openPage({ query: '?seite=faq' });
+  test.each([
+    ['no key', { query: '?seite=faq' }],
+    ['a key that shows nothing without a login record', { query: '?art=parzelo' }],
+  ])('%s: nothing written, and the loader goes', (_name, opened: Page) => {
+    openPage(opened);
     load_iframe_portal();
     expect(document.getElementById('content')?.innerHTML).toBe('');
+    expect(document.getElementById('loader2')).toBeNull();
   });
 
   test('a needed login that is missing writes nothing', () => {

@@ -11,6 +11,7 @@ vi.mock('../src/shell/tracking', () => ({ matomoTrackEvent }));
 import { change_push_service, get_deviceid_info, get_push_settings } from '../src/push/pushsettings';
 import { listenForActions } from '../src/shell/actions';
 import { useNativeDialogs } from '../src/shell/dialogs';
+import { BRIDGE_WAIT_MS } from '../src/shell/helpers';
 import { type PreparedRequest, setTransport, type TransportResult } from '../src/shell/request';
 import { state } from '../src/shell/state';
 import { store } from '../src/shell/store';
@@ -307,12 +308,29 @@ describe('reminders', () => {
     expect(localStorage.getItem('allowReceivePush')).toBe('false');
   });
 
+  test('a plain-text OK of the push server takes the consent back on', async () => {
+    reply('addPushDevice', { status: 200, text: 'OK' });
+    nativeConfirm.mockResolvedValue(1);
+    await openScreen({ allowReceivePush: 'false', PushToken: 'tok-9' });
+    expect(localStorage.getItem('allowReceivePush')).toBe('true');
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
   test('a consent the push server has not taken is asked for again next time', async () => {
     reply('addPushDevice', { error: 'network' });
     nativeConfirm.mockResolvedValue(1);
     await openScreen({ allowReceivePush: 'false', PushToken: 'tok-9' });
     expect(localStorage.getItem('allowReceivePush')).toBe('false');
     expect(alerts).toHaveBeenCalledExactlyOnceWith(fehler_tpl, 'Nordhag Velmora', 'OK');
+  });
+
+  test('on a host whose device never gets ready neither reminder waits for ever', async () => {
+    for (const [key, value] of Object.entries({ pushEnabled: 'false', allowReceivePush: 'false' }))
+      localStorage.setItem(key, value);
+    await get_push_settings();
+    await vi.advanceTimersByTimeAsync(BRIDGE_WAIT_MS + 10);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(nativeConfirm).not.toHaveBeenCalled();
   });
 
   test('both: the system reminder first, the consent question only once it is answered', async () => {
@@ -367,6 +385,18 @@ describe('device information', () => {
     localStorage.setItem('DeviceID', '<i>geraet-7</i>');
     expect(await screen()).toEqual({ deviceid: '<i>geraet-7</i>', appversion: '3.2.3', ...shown });
     expect(document.querySelector('.deviceid-info b, .deviceid-info i')).toBeNull();
+  });
+
+  test('a version service that never answers: the loader while the screen waits, then "–"', async () => {
+    fakeBridge.appVersion = { versionNumber: () => new Promise<string>(() => {}) };
+    const done = get_deviceid_info();
+    await vi.advanceTimersByTimeAsync(BRIDGE_WAIT_MS - 1);
+    expect(document.querySelector('#content .content-loader')).not.toBeNull();
+    expect(document.querySelector('.deviceid-info')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(document.getElementById('appversion')?.textContent).toBe('–');
+    expect(document.querySelector('#content .content-loader')).toBeNull();
   });
 
   test('without an app-version service or a device id the texts are null', async () => {

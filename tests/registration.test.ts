@@ -310,7 +310,7 @@ describe('registration', () => {
 
   test.each([
     ['an error status', { status: 500, text: '' }],
-    ['an unreadable answer', { status: 200, text: '<b>Fatal error</b>' }],
+    ['a stated error', { status: 200, text: '{"error":"DeviceID fehlt"}' }],
     ['no connection', { error: 'network' }],
   ] as const)('a registration failed by %s is sent again at the next load', async (_case, failure) => {
     await pageLoad('iOS', 't1');
@@ -322,6 +322,20 @@ describe('registration', () => {
     await pageLoad('iOS', 't1');
     expect(added().map((fields) => fields.PushToken)).toEqual(['t1']);
     expect(stored('PushToken')).toBe('t1');
+  });
+
+  test.each([
+    ['plain text', 'OK'],
+    ['an empty body', ''],
+    ['a JSON confirmation', '{"erfolgreich":true}'],
+  ])('a success status with %s counts as taken: the token is not sent again', async (_case, text) => {
+    await pageLoad('iOS', 't1');
+    answers.addPushDevice = { status: 200, text };
+    await pageLoad('iOS', 't1');
+    expect(stored('PushToken')).toBe('t1');
+    sent = [];
+    await pageLoad('iOS', 't1');
+    expect(added()).toEqual([]);
   });
 
   test('a token reported twice while its registration runs is sent once', async () => {

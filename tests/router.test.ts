@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { settings } from '../src/settings';
+import { loadScript } from '../src/shell/content';
 import { navigate } from '../src/shell/navigate';
-import { type PreparedRequest, setTransport, type TransportResult } from '../src/shell/request';
 import { load_content, type ModuleExports, type ModuleName, showScreen } from '../src/shell/router';
 import { parseGet, state } from '../src/shell/state';
 import { fehler_tpl } from '../src/templates/shell';
@@ -17,6 +17,7 @@ vi.mock('../src/shell/content', () => ({
     fn?.();
   },
   l: vi.fn(),
+  loadScript: vi.fn(async () => false),
 }));
 
 type Loader = () => Promise<ModuleExports>;
@@ -253,48 +254,31 @@ describe('screens of the router itself', () => {
     expect(navigate).toHaveBeenCalledExactlyOnceWith('index.html');
   });
 
-  test('energieboersenfenster places the portal script in its block', async () => {
-    await showScreen('energieboersenfenster', loaders({}));
-    const script = document.querySelector<HTMLScriptElement>('#content #energie_bf script');
-    expect(script?.getAttribute('src')).toBe(`${settings.familyPortalHost}/boersenfenster/?aid=1099&js=1`);
-  });
+  describe('energieboersenfenster', () => {
+    const block = () => document.getElementById('energie_bf') as HTMLElement;
 
-  describe('regenradar', () => {
-    let sent: PreparedRequest[];
-    const radar = '<div class="radar"><img src="radar.png"><p>Regen</p></div>';
-
-    function answer(result: TransportResult): void {
-      setTransport(async (request) => {
-        sent.push(request);
-        return result;
+    test('places the portal script in its block, under the loader, which the drawn window replaces', async () => {
+      vi.mocked(loadScript).mockImplementationOnce(async (_address, parent) => {
+        parent?.replaceChildren(
+          Object.assign(document.createElement('table'), { className: 'boersenfenster' }),
+        );
+        return true;
       });
-    }
-
-    beforeEach(() => {
-      sent = [];
-    });
-
-    test.each([
-      ['no postcode stored', null, '/regenradar_html?no_header=1'],
-      ['a postcode stored', '49074', '/regenradar_html?no_header=1&plz=49074'],
-      ['a postcode that would split the query', '4&x=1', '/regenradar_html?no_header=1&plz=4%26x%3D1'],
-    ])('%s: the portal page is appended unchanged', async (_case, plz, path) => {
-      if (plz !== null) localStorage.setItem('plz', plz);
-      answer({ status: 200, text: radar });
-      await showScreen('regenradar', loaders({}));
-      expect(sent.map(({ method, url, body }) => [method, url, body])).toEqual([
-        ['GET', settings.portalHost + path, null],
+      await showScreen('energieboersenfenster', loaders({}));
+      expect(vi.mocked(loadScript).mock.calls).toEqual([
+        [`${settings.familyPortalHost}/boersenfenster/?aid=1099&js=1`, block()],
       ]);
-      expect(content()).toBe(radar);
+      expect(block().innerHTML).toBe('<table class="boersenfenster"></table>');
     });
 
     test.each([
-      ['an error status', { status: 500, text: radar }],
-      ['no connection', { error: 'network' }],
-    ] as [string, TransportResult][])('%s shows the error text', async (_case, result) => {
-      answer(result);
-      await showScreen('regenradar', loaders({}));
-      expect(content()).toBe(fehler_tpl);
+      ['failed (error status, no answer in time)', false],
+      ['loaded but drew nothing (an unreadable answer)', true],
+    ])('a script that %s: the error text in place of the loader', async (_name, loaded) => {
+      vi.mocked(loadScript).mockResolvedValueOnce(loaded);
+      await showScreen('energieboersenfenster', loaders({}));
+      expect(block().textContent).toBe(fehler_tpl);
+      expect(block().querySelector('.energie_bf_loader')).toBeNull();
     });
   });
 

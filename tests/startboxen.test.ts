@@ -88,7 +88,17 @@ async function run(list: unknown, ms = 1000): Promise<void> {
 
 beforeEach(() => {
   // The end of the list is a performance mark, so the performance clock stays real.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'Date',
+    ],
+  });
   vi.clearAllMocks();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   localStorage.clear();
@@ -137,28 +147,28 @@ describe('box table', () => {
 
 describe('sequence over the list', () => {
   test.each([
-    { name: 'only other divisions', list: [rec(1, 2), rec(3, '3')], ms: 10, boxes: [] },
-    { name: 'an empty list', list: [], ms: 10, boxes: [] },
+    { name: 'only other divisions', list: [rec(1, 2), rec(3, '3')], ms: 100, boxes: [] },
+    { name: 'an empty list', list: [], ms: 100, boxes: [] },
     {
-      name: 'an id without renderer first: the login line once, the next box in the same tick',
+      name: 'an id without renderer first: the login line once, the next box in the same step',
       list: [rec(999), rec(1), rec(3, '1')],
-      ms: 30,
+      ms: 100,
       boxes: ['login', '1', '3'],
     },
     {
-      name: 'entries of other divisions passed over within one tick',
+      name: 'entries of other divisions passed over within one step',
       list: [rec(1), rec(3, 2), rec(4, '6'), rec(4)],
-      ms: 30,
+      ms: 100,
       boxes: ['login', '1', '4'],
     },
     {
       name: 'a renderer that is not built yet is passed over',
       list: [rec(8), rec(13)],
-      ms: 20,
+      ms: 100,
       boxes: ['login', '13'],
     },
-    { name: 'one record of another type', list: [rec(1)], ms: 20, boxes: ['login', '1'] },
-    { name: 'two records, one of them 117', list: [rec(117), rec(1)], ms: 20, boxes: ['login', '1'] },
+    { name: 'one record of another type', list: [rec(1)], ms: 100, boxes: ['login', '1'] },
+    { name: 'two records, one of them 117', list: [rec(117), rec(1)], ms: 100, boxes: ['login', '1'] },
   ])('$name', async ({ list, ms, boxes }) => {
     await run(list, ms);
     expect(built()).toEqual(boxes);
@@ -215,13 +225,13 @@ describe('a renderer that fails', () => {
       render: (() => {
         throw new Error('kaputt');
       }) as StartboxRenderer,
-      ms: 30,
+      ms: 100,
       boxes: ['login', 'fehler Partner vor Ort', '1'],
     },
     {
       name: 'rejects',
       render: (async () => Promise.reject(new Error('kaputt'))) as StartboxRenderer,
-      ms: 30,
+      ms: 100,
       boxes: ['login', 'fehler Partner vor Ort', '1'],
     },
     {
@@ -230,13 +240,13 @@ describe('a renderer that fails', () => {
         box(id, done);
         throw new Error('danach');
       }) as StartboxRenderer,
-      ms: 30,
+      ms: 100,
       boxes: ['login', '12', '1'],
     },
     {
       name: 'never hands over',
       render: (() => {}) as StartboxRenderer,
-      ms: STARTBOX_TIMEOUT_MS + 40,
+      ms: STARTBOX_TIMEOUT_MS + 100,
       boxes: ['login', '1'],
     },
   ])('hands over exactly once when it $name', async ({ render, ms, boxes }) => {
@@ -249,7 +259,7 @@ describe('a renderer that fails', () => {
 
   test('a module that cannot be loaded counts as a failing renderer', async () => {
     startbox_loaders.set('get_vorortpartner_startbox', () => Promise.reject(new Error('chunk')));
-    await run([rec(12), rec(1)], 50);
+    await run([rec(12), rec(1)], 100);
     expect(built()).toEqual(['login', 'fehler Partner vor Ort', '1']);
   });
 
@@ -373,7 +383,7 @@ describe('scroll to a linked box', () => {
     const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
     state.scroll_to_startbox_id = '12';
     useRenderer('get_vorortpartner_startbox', box);
-    await run([rec(1), rec(12), rec(3)], 50);
+    await run([rec(1), rec(12), rec(3)], 100);
     expect(scrollTo).toHaveBeenCalledTimes(1);
     expect(state.scroll_to_startbox_done).toBe(true);
   });
@@ -406,6 +416,24 @@ describe('club extras', () => {
     };
     await run([], 50);
     expect(finished()).toEqual({ entries: 0 });
+    expect(document.getElementById('loader2')).toBeNull();
+  });
+});
+
+describe('end of the list', () => {
+  test.each([
+    [
+      'throws',
+      () => {
+        throw new Error('kaputt');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('kaputt'))],
+  ])('comes once when a step after the last box %s', async (_case, failing) => {
+    login.renewAuthData.mockImplementationOnce(failing as () => Promise<false>);
+    await run([rec(1)], 300);
+    expect(login.renewAuthData).toHaveBeenCalledTimes(1);
+    expect(performance.getEntriesByName('startboxen_fertig')).toHaveLength(1);
     expect(document.getElementById('loader2')).toBeNull();
   });
 });

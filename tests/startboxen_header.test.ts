@@ -2,19 +2,20 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 
-const { navigate, changeColInUri, iframe_size } = vi.hoisted(() => ({
+const { navigate, alert, iframe_size } = vi.hoisted(() => ({
   navigate: vi.fn(),
-  changeColInUri: vi.fn(async () => 'data:image/png;base64,GEFAERBT'),
+  alert: vi.fn(),
   iframe_size: vi.fn(),
 }));
 vi.mock('../src/shell/navigate', () => ({ navigate, reload: vi.fn() }));
-vi.mock('../src/shell/recolour', () => ({ changeColInUri }));
+vi.mock('../src/shell/dialogs', () => ({ alert }));
 // The page has no layout here; what matters is that the bottom bar has the frame resized.
 vi.mock('../src/shell/layout', () => ({ iframe_size }));
 
 import { settings } from '../src/settings';
 import { listenForActions } from '../src/shell/actions';
 import { set_fad } from '../src/shell/config';
+import { wc } from '../src/shell/content';
 import { type FeatureEntry, type LookRecord, state } from '../src/shell/state';
 import { sparten_icons } from '../src/startpage/sparten_icons';
 import {
@@ -25,6 +26,7 @@ import {
   registerHeaderActions,
   vorschaltseiteRedirect,
 } from '../src/startpage/startboxen_header';
+import { fehler_tpl } from '../src/templates/shell';
 import {
   sparten_vorschaltseite_nordhagagrar_tpl,
   sparten_vorschaltseite_tpl,
@@ -91,7 +93,7 @@ beforeEach(() => {
   state.faa = { title: 'Nordhag Velmora' };
   state.fad = new Map();
   navigate.mockClear();
-  changeColInUri.mockClear();
+  alert.mockClear();
   iframe_size.mockClear();
 });
 
@@ -267,7 +269,7 @@ describe('division bar', () => {
     expect(iframe_size).toHaveBeenCalledTimes(where === 'bottom' ? 1 : 0);
   });
 
-  test('tiles in display order, the current one active, labels escaped, icon fallbacks', () => {
+  test('tiles in display order, the current one active, labels escaped, icon fallbacks', async () => {
     state.global_sparte = '3';
     const icon = 'https://bilder.example/vieh.png?a=1&b="2"';
     look(allOn, { 217: '<b>Acker</b>', 219: '', 220: icon, 256: '1', 258: '2' });
@@ -286,7 +288,7 @@ describe('division bar', () => {
       'sparte-button-3',
     ]);
     const src = (id: string) => bottom()?.querySelector(`#sparte-button-${id} img`)?.getAttribute('src');
-    expect([src('3'), src('1')]).toEqual([icon, sparten_icons.get('1')]);
+    await vi.waitFor(() => expect([src('3'), src('1')]).toEqual([icon, sparten_icons.get('1')]));
   });
 
   test('preview mode shows a division without a switch, but not one switched off', () => {
@@ -305,13 +307,35 @@ describe('division bar', () => {
     expect(navigate).toHaveBeenCalledExactlyOnceWith('index.html');
   });
 
-  test('a tile icon is tinted once, at its first load', () => {
+  test.each([
+    ['division bar', () => {}, '#sparte-button-4'],
+    [
+      'pre-screen',
+      () => wc(sparten_vorschaltseite_tpl),
+      '[data-action="sparten_vorschaltseite_wahl"][data-sparte="4"]',
+    ],
+  ])('a full store uncovers the page with the error text (%s)', (_case, place, tile) => {
+    look(allOn);
+    get_sparten_menue();
+    place();
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('voll', 'QuotaExceededError');
+    });
+    document.querySelector<HTMLElement>(tile)?.click();
+    full.mockRestore();
+    expect(document.getElementById('loader-android-wrapper')?.hidden).toBe(true);
+    expect(alert).toHaveBeenCalledExactlyOnceWith(fehler_tpl);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test('a tile icon is drawn in the header colour, its picture kept', async () => {
     look({ ...allOn, header_verlauf_top: '2E7D32' });
     get_sparten_menue();
     const icon = bottom()?.querySelector<HTMLImageElement>('#sparte-button-1 img') as HTMLImageElement;
-    icon.dispatchEvent(new Event('load'));
-    icon.dispatchEvent(new Event('load'));
-    expect(changeColInUri).toHaveBeenCalledExactlyOnceWith(sparten_icons.get('1'), '#000000', '#2E7D32');
+    await vi.waitFor(() => expect(icon.getAttribute('src')).toBe(sparten_icons.get('1')));
+    expect(icon.classList.contains('tinted')).toBe(true);
+    expect(icon.style.getPropertyValue('--tint')).toBe('#2E7D32');
+    expect(icon.style.getPropertyValue('--tint-mask')).toBe(`url("${sparten_icons.get('1')}")`);
   });
 });
 
@@ -320,13 +344,15 @@ describe('icon tint', () => {
     ['a base64 data address', 'data:image/png;base64,iVBORw0KGgo=', true],
     ['an ordinary address', 'https://bilder.example/icon.png', false],
     ['a data address without base64', 'data:image/svg+xml,%3Csvg%3E%3C/svg%3E', false],
-  ])('%s is tinted: %s', async (_name, src, tinted) => {
-    state.faa = { header_verlauf_top: 'AA3300' };
+    ['a colour that is not six hex digits', 'data:image/png;base64,iVBORw0KGgo=', false, 'red;x'],
+  ])('%s is tinted: %s', (_name, src, tinted, colour = 'AA3300') => {
+    state.faa = { header_verlauf_top: colour };
     const img = document.createElement('img');
     img.src = src;
-    await change_sparten_button_color(img);
-    expect(changeColInUri).toHaveBeenCalledTimes(tinted ? 1 : 0);
-    expect(img.getAttribute('src')).toBe(tinted ? 'data:image/png;base64,GEFAERBT' : src);
+    change_sparten_button_color(img);
+    expect(img.classList.contains('tinted')).toBe(tinted);
+    expect(img.style.getPropertyValue('--tint')).toBe(tinted ? '#AA3300' : '');
+    expect(img.getAttribute('src')).toBe(src);
   });
 
   test('the built-in icons are PNG data addresses for all six divisions', () => {

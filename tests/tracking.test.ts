@@ -384,6 +384,20 @@ describe('matomoTrackEvent', () => {
     expect(openSystem).toHaveBeenCalledTimes(1);
     expect(navigate).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['another host', 'https://fremd.example/falle', [['https://fremd.example/falle']]],
+    ['a host without scheme', '//fremd.example/falle', []],
+    ['a script address', 'javascript:alert(1)', []],
+    ['a page of the app naming a host', 'page.html?seite=x&zurueck=//fremd.example', []],
+  ])('tracked tap on %s: not loaded inside the app', async (_n, href, opened) => {
+    vi.useFakeTimers();
+    trackingOn();
+    tap(`<a href="${href}" data-action="track">T</a>`, 'a');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(openSystem.mock.calls).toEqual(opened);
+  });
 });
 
 describe('share', () => {

@@ -106,8 +106,16 @@ export interface Position {
   longitude: number;
 }
 
+export interface PositionOptions {
+  timeoutMs?: number;
+  highAccuracy?: boolean;
+  /** A position found up to this long ago is taken instead of a new one. */
+  maximumAgeMs?: number;
+}
+
 export interface PositionService {
-  current(options?: { timeoutMs?: number; highAccuracy?: boolean }): Promise<Position>;
+  /** The device's position; rejects when it cannot be found in time or the user refuses it. */
+  current(options?: PositionOptions): Promise<Position>;
 }
 
 /** What the advertising-identifier service tells about the device. */
@@ -137,8 +145,25 @@ export interface AppSettingsOpener {
 }
 
 export interface FileChooser {
-  /** Lets the user choose one file of the given MIME types; null when nothing was chosen. */
-  choose(accept: string[]): Promise<File | null>;
+  /**
+   * Lets the user choose files of the given MIME types: several at once with `multiple`, the camera offered with
+   * `camera`. Resolves with the chosen files, none when the user cancelled.
+   */
+  choose(accept: string[], options?: { multiple?: boolean; camera?: boolean }): Promise<File[]>;
+}
+
+/** Touch gestures the web view does not report on its own. */
+export interface Gestures {
+  /**
+   * Calls the listener with the element matching `selector` inside `root` that was held down; the tap that ends
+   * a long press is swallowed. The returned function stops listening.
+   */
+  onLongPress(root: HTMLElement, selector: string, listener: (target: HTMLElement) => void): () => void;
+}
+
+export interface Images {
+  /** Resolves once every image has loaded or failed; an image that fails counts as loaded. */
+  allLoaded(images: Iterable<HTMLImageElement>): Promise<void>;
 }
 
 export interface BackHistory {
@@ -162,5 +187,7 @@ export interface Bridge {
   readonly appVersion?: AppVersion;
   readonly appSettings?: AppSettingsOpener;
   readonly fileChooser?: FileChooser;
+  readonly gestures?: Gestures;
+  readonly images?: Images;
   readonly backHistory?: BackHistory;
 }

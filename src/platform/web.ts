@@ -15,9 +15,11 @@ import type {
   KeyboardEvent as KeyboardEventName,
   Lifecycle,
   NativeDialogs,
+  PositionService,
   PromptAnswer,
   ShareSheet,
 } from './definitions';
+import { webFileChooser, webGestures, webImages, webVibration } from './web_input';
 import { webAppSettings, webAppVersion, webPush, webSplash } from './web_push';
 
 /** "none" stands for a host without native services: only the life-cycle is offered. */
@@ -224,6 +226,27 @@ function createAdvertising(platform: keyof typeof phones, dialogs: NativeDialogs
   };
 }
 
+/** The browser's own position service, which asks the user for the permission as the phone does. */
+const position: PositionService = {
+  current(options = {}) {
+    return new Promise((resolve, reject) => {
+      if (!('geolocation' in navigator)) {
+        reject(new Error('Kein Standortdienst'));
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+        (error) => reject(new Error(error.message)),
+        {
+          timeout: options.timeoutMs,
+          enableHighAccuracy: options.highAccuracy,
+          maximumAge: options.maximumAgeMs,
+        },
+      );
+    });
+  },
+};
+
 const backHistory: BackHistory = {
   back() {
     const navigation = (window as { navigation?: { canGoBack: boolean } }).navigation;
@@ -342,6 +365,11 @@ export function createWebBridge(config: WebBridgeConfig): Bridge {
     dialogs,
     advertising: createAdvertising(config.platform, dialogs),
     backHistory,
+    position,
+    fileChooser: webFileChooser,
+    gestures: webGestures,
+    images: webImages,
+    vibration: webVibration,
     push: webPush,
     splash: webSplash,
     appVersion: webAppVersion,

@@ -7,13 +7,15 @@ import { clear_storage, del_cache } from '../shell/cache';
 import { l, wc } from '../shell/content';
 import { alert, confirm } from '../shell/dialogs';
 import { esc } from '../shell/esc';
+import { BRIDGE_WAIT_MS, whenDeviceReady, withTimeLimit } from '../shell/helpers';
 import { history_back } from '../shell/layout';
-import { sameId, state } from '../shell/state';
+import { sameId } from '../shell/state';
 import { store } from '../shell/store';
 import { rm, rmaa } from '../shell/templates';
 import { matomoTrackEvent } from '../shell/tracking';
 import {
   deviceid_info_tpl,
+  deviceid_loader_tpl,
   pushsettings_fehler_tpl,
   pushsettings_keine_deviceid_tpl,
   pushsettings_liste_tpl,
@@ -33,22 +35,10 @@ interface PushService {
   kulturart_service?: number | string | null;
 }
 
-const DEVICE_WAIT_MS = 10;
 const DEVICE_INFO_DELAY_MS = 2000;
 const blockedMessage = 'Bitte aktivieren Sie zuerst die Pusheinstellungen in den App-Einstellungen!';
 const refusedMessage =
   'Aktuell haben Sie die Zustellung von Pushnachrichten deaktiviert. Möchten Sie die Zustellung von Pushnachrichten aktivieren?';
-
-/** Checks every 10 ms whether the app's device-ready has run; the wait ends itself once it has. */
-function whenDeviceReady(): Promise<void> {
-  return new Promise((resolve) => {
-    const wait = setInterval(() => {
-      if (!state.device_ready) return;
-      clearInterval(wait);
-      resolve();
-    }, DEVICE_WAIT_MS);
-  });
-}
 
 /** The app's confirmation dialog: OK opens the app's system settings; false when the user goes back. */
 function askForSystemSettings(): Promise<boolean> {
@@ -78,12 +68,18 @@ async function askToAllowPush(): Promise<void> {
   else if (button === 2) history_back();
 }
 
-/** The two reminders, each once the device is ready; the second only after the first has been answered. */
+/**
+ * The two reminders, each once the device is ready; the second only after the first has been answered. On a host
+ * whose device never gets ready neither is shown: there are no push settings to open.
+ */
 function remindOfBlockedPush(): void {
-  const first = store.get('pushEnabled') === 'false' ? whenDeviceReady().then(askForSystemSettings) : true;
+  const first =
+    store.get('pushEnabled') === 'false'
+      ? whenDeviceReady().then((ready) => ready && askForSystemSettings())
+      : true;
   if (store.get('allowReceivePush') !== 'false') return;
   Promise.all([first, whenDeviceReady()])
-    .then(([goOn]) => (goOn ? askToAllowPush() : undefined))
+    .then(([goOn, ready]) => (goOn && ready ? askToAllowPush() : undefined))
     .catch((error: unknown) => l(`Pushnachrichten: ${String(error)}`));
 }
 
@@ -217,21 +213,24 @@ function storedText(key: string): string {
   return store.get(key) ?? 'null';
 }
 
+/** The version as the platform reports it; "null" without a version service, "–" when it does not answer. */
 async function appVersion(): Promise<string> {
-  try {
-    return (await bridge.appVersion?.versionNumber()) ?? 'null';
-  } catch {
-    return 'null';
-  }
+  const service = bridge.appVersion;
+  if (!service) return 'null';
+  const version = (async () => (await service.versionNumber()) ?? 'null')();
+  return withTimeLimit(version, BRIDGE_WAIT_MS, '–');
 }
 
+/** The loader stands in the content area while the screen waits for its delay and the app's version. */
 export async function get_deviceid_info(): Promise<void> {
   registerAction('deviceid_cache_leeren', () => del_cache());
   registerAction('deviceid_localstorage_leeren', () => clear_storage());
+  wc(deviceid_loader_tpl);
   const [version] = await Promise.all([
     appVersion(),
     new Promise((resolve) => setTimeout(resolve, DEVICE_INFO_DELAY_MS)),
   ]);
+  document.getElementById('deviceid_loader')?.remove();
   wc(
     rmaa(deviceid_info_tpl, {
       deviceid: esc(storedText('DeviceID')),

@@ -41,13 +41,16 @@ function logAnswer(method: string, outcome: JsonOutcome<unknown>): void {
   l(`${method}: ${outcome.ok ? outcome.text : outcome.failure}`);
 }
 
-/** Registers or updates the device; true when the push server has taken it (answered and readable). */
+/**
+ * Registers or updates the device. The push server documents no answer for it, so any answer with a success status
+ * counts as taken, plain text or empty included; only a failed request or a stated error does not.
+ */
 export async function add_push_device(
   push_token: string,
   device_type: string | null | undefined,
 ): Promise<boolean> {
   const allow = store.get('allowReceivePush');
-  const outcome = await postPush('addPushDevice', {
+  const outcome = await postPush<{ error?: unknown } | null>('addPushDevice', {
     PushToken: allow === 'false' ? '' : push_token,
     DeviceType: device_type,
     plz: store.get('plz'),
@@ -55,7 +58,8 @@ export async function add_push_device(
     allowReceivePush: allow,
   });
   logAnswer('addPushDevice', outcome);
-  return outcome.ok;
+  if (!outcome.ok) return outcome.failure === 'unreadable';
+  return typeof outcome.data !== 'object' || outcome.data === null || !outcome.data.error;
 }
 
 export async function update_last_use(): Promise<void> {

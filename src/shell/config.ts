@@ -94,6 +94,20 @@ function selectFeatures(wire: WireFeatureTable, division: string): FeatureTable 
   return fad;
 }
 
+/**
+ * Forces the current division among the active ones. A division from the address holds for its page only:
+ * then the stored one (when active) or the first active one stands in, and nothing is stored.
+ */
+function chooseActive(active: readonly string[]): void {
+  if (state.GET.has('sparte')) {
+    const stored = store.get('global_sparte');
+    state.global_sparte = stored !== null && active.includes(stored) ? stored : active[0];
+    return;
+  }
+  state.global_sparte = active[0];
+  store.set('global_sparte', active[0]);
+}
+
 /** Sets the active divisions, forces the current one among them, and selects the current division's features. */
 export function set_fad(wire: WireFeatureTable): void {
   const active = activeDivisions(state.faa ?? {});
@@ -103,10 +117,7 @@ export function set_fad(wire: WireFeatureTable): void {
     store.set('global_sparte', '1');
   } else {
     state.global_aktive_sparten = active;
-    if (active.length === 1 || !active.includes(String(state.global_sparte))) {
-      state.global_sparte = active[0];
-      store.set('global_sparte', active[0]);
-    }
+    if (active.length === 1 || !active.includes(String(state.global_sparte))) chooseActive(active);
   }
   state.fad = selectFeatures(wire, String(state.global_sparte));
   const contentCompany = feature(230)?.freitext;

@@ -17,6 +17,33 @@ export function l(text: unknown): void {
   console.log(text);
 }
 
+/** How long an outside script may take before it counts as failed. */
+export const SCRIPT_TIMEOUT_MS = 15000;
+
+/**
+ * Loads one script anew into the parent. True once it has loaded; false when it fails or takes longer than the
+ * time limit, so that every outside script reports its failure the same way and nothing waits for ever.
+ */
+export function loadScript(
+  address: string,
+  parent: Element = document.body,
+  timeoutMs = SCRIPT_TIMEOUT_MS,
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    const script = document.createElement('script');
+    const timer = setTimeout(() => resolve(false), timeoutMs);
+    const settle = (loaded: boolean) => {
+      clearTimeout(timer);
+      resolve(loaded);
+    };
+    script.async = true;
+    script.src = address;
+    script.addEventListener('load', () => settle(true), { once: true });
+    script.addEventListener('error', () => settle(false), { once: true });
+    parent.append(script);
+  });
+}
+
 /**
  * Loads the scripts one after the other, each anew, then calls fn. A script that fails ends the chain:
  * nothing later is loaded, fn is not called and onError hears the address, so that no caller waits for ever.
@@ -26,17 +53,13 @@ export function load_js(
   fn?: () => void,
   onError?: (address: string) => void,
 ): void {
-  const loadFrom = (index: number): void => {
-    const address = addresses[index];
-    if (address === undefined) {
-      fn?.();
-      return;
+  void (async () => {
+    for (const address of addresses) {
+      if (!(await loadScript(address))) {
+        onError?.(address);
+        return;
+      }
     }
-    const script = document.createElement('script');
-    script.src = address;
-    script.addEventListener('load', () => loadFrom(index + 1), { once: true });
-    script.addEventListener('error', () => onError?.(address), { once: true });
-    document.body.append(script);
-  };
-  loadFrom(0);
+    fn?.();
+  })();
 }

@@ -9,9 +9,20 @@ export function useNativeDialogs(dialogs: NativeDialogs | undefined): void {
   native = dialogs;
 }
 
-export function alert(message: string): void {
-  if (native) void native.alert(message, state.app_name, 'OK');
-  else window.alert(message);
+/** Resolves once the message has been closed, so that a page change can wait for it. */
+export function alert(message: string): Promise<void> {
+  if (native) return native.alert(message, state.app_name, 'OK');
+  window.alert(message);
+  return Promise.resolve();
+}
+
+/** The message, then `then` once it has been closed, so that a page change after it does not sweep it away. */
+export function alertThen(message: string, then: () => void): void {
+  if (native) void native.alert(message, state.app_name, 'OK').then(then);
+  else {
+    window.alert(message);
+    then();
+  }
 }
 
 /** Answers through the function with the 1-based button index: "OK" 1, "Abbrechen" 2. */

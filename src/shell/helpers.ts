@@ -55,3 +55,68 @@ export function nav_onclick(element: HTMLElement): void {
 export function serverFlag(value: unknown): boolean {
   return value === true || value === 1 || value === 't' || value === 'true' || value === '1';
 }
+
+/** How long the app waits for the phone: its device-ready, or an answer of one of its services. */
+export const BRIDGE_WAIT_MS = 5000;
+const DEVICE_READY_TICK_MS = 10;
+
+/** The promise's value, or the fallback when it rejects or has not settled within the time limit. */
+export function withTimeLimit<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    promise.then(resolve, () => resolve(fallback)).finally(() => clearTimeout(timer));
+  });
+}
+
+/** Checks every 10 ms whether the app's device-ready has run: true once it has, false after the time limit. */
+export function whenDeviceReady(limitMs = BRIDGE_WAIT_MS): Promise<boolean> {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const wait = setInterval(() => {
+      const ready = state.device_ready;
+      if (!ready && Date.now() - started < limitMs) return;
+      clearInterval(wait);
+      resolve(ready);
+    }, DEVICE_READY_TICK_MS);
+  });
+}
+
+/** A page parameter as the user typed it: form-decoded for display; a broken escape leaves the text as it was. */
+export function decodeParam(value: string | undefined): string {
+  if (value === undefined) return '';
+  try {
+    return decodeURIComponent(value.replace(/\+/g, ' '));
+  } catch {
+    return value;
+  }
+}
+
+export interface DayTime {
+  day: string;
+  month: string;
+  year: string;
+  hour: string;
+  minute: string;
+}
+
+const berlin = new Intl.DateTimeFormat('de-DE', {
+  timeZone: 'Europe/Berlin',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** The date's calendar parts and time of day in Europe/Berlin, each with two digits (the year with four). */
+export function berlinParts(date: Date): DayTime {
+  const parts = Object.fromEntries(berlin.formatToParts(date).map((part) => [part.type, part.value]));
+  return { day: parts.day, month: parts.month, year: parts.year, hour: parts.hour, minute: parts.minute };
+}
+
+/** Whether two instants fall on the same day in Europe/Berlin. */
+export function sameBerlinDay(a: Date, b: Date): boolean {
+  const [x, y] = [berlinParts(a), berlinParts(b)];
+  return x.day === y.day && x.month === y.month && x.year === y.year;
+}

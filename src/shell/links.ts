@@ -149,6 +149,14 @@ export function registerContentActions(): void {
   registerAction('pdf_exit', pdf_exit);
 }
 
+/** One of the app's six pages, with its query or fragment: no scheme and no host. */
+const APP_PAGE = /^(?:index|page|iframe|nutrilo|pdf|fragebogen)\.html(?:[?#][^\s\\]*)?$/;
+
+/** Whether an address taken from a page parameter or a server answer names a page of the app itself. */
+export function isAppPage(address: string): boolean {
+  return APP_PAGE.test(address) && !address.includes('//');
+}
+
 /** The address when it is a web address (http or https), trimmed; else undefined. */
 export function webAddress(address: unknown): string | undefined {
   return typeof address === 'string' && /^https?:\/\//i.test(address.trim()) ? address.trim() : undefined;

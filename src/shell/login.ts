@@ -263,3 +263,12 @@ export function convertOldLogin(kdnr: string, md5: string): void {
   migrationStarted = true;
   navigate('page.html?seite=login');
 }
+
+/** The field-records portal's login address; each piece is encoded so that no value can change the path. */
+export function get_parzelo_link(frame: boolean): string {
+  const record = get_login();
+  const teile = [record?.appL_Kdnr, record?.appL_Aid, record?.appL_kunden_md5].map((teil) =>
+    encodeURIComponent(teil ?? ''),
+  );
+  return `${settings.fieldRecordsHost}/applogin/${teile.join('/')}${frame ? '/ai_in_iframe' : ''}`;
+}

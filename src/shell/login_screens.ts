@@ -20,7 +20,7 @@ import { postApi } from './api';
 import { l, load_js, wc } from './content';
 import { alert } from './dialogs';
 import { esc } from './esc';
-import { hideLoadingOverlay, openURL, showLoadingOverlay } from './links';
+import { hideLoadingOverlay, isAppPage, openURL, showLoadingOverlay } from './links';
 import { endLoginSession, msAuthGetApiUrl } from './login';
 import { navigate } from './navigate';
 import { requestText } from './request';
@@ -56,7 +56,10 @@ function loadWidget(path: string): void {
   load_js(
     [`${msAuthGetApiUrl()}html/${settings.authConfigCode}/${path}`],
     () => window.msAuthOnLoadJquery?.(),
-    (address) => l(`Login-Widget nicht geladen: ${address}`),
+    (address) => {
+      l(`Login-Widget nicht geladen: ${address}`);
+      wc(fehler_tpl);
+    },
   );
 }
 
@@ -91,15 +94,25 @@ export async function get_login_formular(): Promise<void> {
   wc(markup, init_forms);
 }
 
+/** The return address as the widget reads it back: decoded once, then "&", "=" and "?" from their underscores. */
+function returnAddressOf(from: string): string {
+  let decoded = from;
+  try {
+    decoded = decodeURIComponent(from);
+  } catch {}
+  return decoded.replaceAll('_____', '&').replaceAll('____', '=').replaceAll('___', '?');
+}
+
 /**
  * The widget's address names the company and the return address. The return address comes raw from the page
  * address (and in preview mode the company id too), so each is encoded as one path segment: a "/", "?" or "#"
- * in them cannot reach another script of the service.
+ * in them cannot reach another script of the service. A return address that is not a page of the app is left
+ * out, and the widget then leads to the start page.
  */
 function loginWidgetPath(): string {
   if (state.aid === OHNE_WIDGET_AID) return 'login';
   const from = state.GET.get('from_url');
-  const back = from === undefined ? '' : `/${encodeURIComponent(from)}`;
+  const back = from === undefined || !isAppPage(returnAddressOf(from)) ? '' : `/${encodeURIComponent(from)}`;
   return `login/${encodeURIComponent(state.aid)}${back}`;
 }
 

@@ -7,3 +7,8 @@ export function navigate(address: string): void {
 export function reload(): void {
   window.location.reload();
 }
+
+/** Leaves the page without a history entry of its own, so that going back skips it. */
+export function navigateReplacing(address: string): void {
+  window.location.replace(address);
+}

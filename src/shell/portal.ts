@@ -3,7 +3,6 @@
 import '../assets/portal.css';
 import { settings } from '../settings';
 import { set_iz } from '../startpage/infozahlen';
-import { get_parzelo_link } from '../startpage/menuepunkte';
 import {
   frame_tpl,
   nutrilo_frame_tpl,
@@ -15,7 +14,14 @@ import { wc } from './content';
 import { esc } from './esc';
 import { showContent, showFrame } from './layout';
 import { openURL, webAddress } from './links';
-import { add_login_to_link, type ClubLoginRecord, get_login, is_logged_in, type LoginRecord } from './login';
+import {
+  add_login_to_link,
+  type ClubLoginRecord,
+  get_login,
+  get_parzelo_link,
+  is_logged_in,
+  type LoginRecord,
+} from './login';
 import { feature, state } from './state';
 import { store } from './store';
 import { rm, rmaa } from './templates';
@@ -267,11 +273,15 @@ function writeFrame(template: string, address: string, showAtOnce = false): void
   if (showAtOnce || address === '') showFrame();
 }
 
+/** Without a portal key, or for a key that shows nothing, the page stays empty and its loader goes. */
 export function load_iframe_portal(): void {
   const key = state.GET.get('art');
-  if (key === undefined) return;
-  const target = portalAddress(key);
-  if (target === LOGIN_OPENED || target === NOTHING) return;
+  const target = key === undefined ? NOTHING : portalAddress(key);
+  if (target === LOGIN_OPENED) return;
+  if (target === NOTHING) {
+    showContent();
+    return;
+  }
   target.seen?.();
   let address = target.address ?? '';
   if (target.outside && store.get('platform') === 'iOS') {
@@ -348,7 +358,7 @@ export function questionnaireAddress(): string {
 }
 
 export function load_iframe_fragebogen(): void {
-  writeFrame(frame_tpl, questionnaireAddress());
+  writeFrame(rm(frame_tpl, 'title', 'Fragebogen'), questionnaireAddress());
 }
 
 /** The document viewer for the page's `pdf` parameter as it stands in the address; undefined without one. */
@@ -361,7 +371,7 @@ export function pdfViewerAddress(): string | undefined {
 export function load_iframe_pdf(): void {
   const address = pdfViewerAddress();
   if (address !== undefined) {
-    writeFrame(frame_tpl, address);
+    writeFrame(rm(frame_tpl, 'title', 'Dokument'), address);
     return;
   }
   // No frame will load to reveal the page.

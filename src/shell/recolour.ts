@@ -1,4 +1,5 @@
 // Recolouring of one-colour icons: every pixel of exactly the one colour gets the other, transparency kept.
+// The app's own icons, which are of one colour, are tinted by a CSS mask instead, which costs start-up no script.
 
 export interface RGB {
   r: number;
@@ -69,4 +70,21 @@ export async function change_fundamo_color_onload(
   const uri = await changeColInUri(image.src, `#${from}`, `#${to}`);
   recoloured.set(image, uri);
   if (uri !== image.src) image.src = uri;
+}
+
+const SIX_HEX = /^[0-9a-f]{6}$/i;
+
+/**
+ * Draws a one-colour icon in the colour (six hex digits) through a mask of its own picture: the element and its
+ * address stay, the compositor paints the colour, and no pixel is read back. A colour that is not six hex
+ * digits leaves the icon as it is.
+ */
+export function tintIcon(image: HTMLImageElement, colour: string): void {
+  const src = image.getAttribute('src');
+  if (!src || !SIX_HEX.test(colour)) return;
+  image.style.setProperty('--tint', `#${colour}`);
+  // Quotes, backslashes and line breaks are percent-encoded: the same address, and no way out of the CSS string.
+  const address = src.replace(/["\\\n\r]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
+  image.style.setProperty('--tint-mask', `url("${address}")`);
+  image.classList.add('tinted');
 }

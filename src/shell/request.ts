@@ -19,6 +19,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   timeoutMs?: number;
   onUploadProgress?: (loaded: number, total: number) => void;
+  /** Progress of the answer's download; reported only where its total is known. */
+  onDownloadProgress?: (loaded: number, total: number) => void;
 }
 
 /** A request as it goes to the transport, after encoding and after the hook. */
@@ -29,6 +31,7 @@ export interface PreparedRequest {
   headers: Record<string, string>;
   timeoutMs: number;
   onUploadProgress?: (loaded: number, total: number) => void;
+  onDownloadProgress?: (loaded: number, total: number) => void;
 }
 
 export type TransportResult = { status: number; text: string } | { error: 'network' | 'timeout' };
@@ -107,6 +110,7 @@ function prepare(options: RequestOptions): PreparedRequest {
     headers,
     timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
     onUploadProgress: options.onUploadProgress,
+    onDownloadProgress: options.onDownloadProgress,
   };
 }
 
@@ -145,6 +149,11 @@ function xhrTransport(request: PreparedRequest): Promise<TransportResult> {
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
     const progress = request.onUploadProgress;
     if (progress) xhr.upload.addEventListener('progress', (event) => progress(event.loaded, event.total));
+    const download = request.onDownloadProgress;
+    if (download)
+      xhr.addEventListener('progress', (event) => {
+        if (event.lengthComputable) download(event.loaded, event.total);
+      });
     xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText });
     xhr.onerror = () => resolve({ error: 'network' });
     xhr.onabort = () => resolve({ error: 'network' });

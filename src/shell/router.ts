@@ -8,10 +8,9 @@ import {
   sparten_vorschaltseite_nordhagagrar_tpl,
   sparten_vorschaltseite_tpl,
 } from '../templates/startboxen_header';
-import { l, wc } from './content';
+import { l, loadScript, wc } from './content';
 import { is_logged_in, loginAddress } from './login';
 import { navigate } from './navigate';
-import { requestText } from './request';
 import { type PageParams, state } from './state';
 import { store } from './store';
 
@@ -33,7 +32,8 @@ export type ModuleName =
   | 'kernido'
   | 'erntepush'
   | 'pushchat'
-  | 'pushlwchat';
+  | 'pushlwchat'
+  | 'wetter';
 
 /** A loaded module's exports; its screens are looked up among them by name. */
 export type ModuleExports = object;
@@ -46,6 +46,25 @@ const moduleLoaders: ModuleLoaders = new Map<ModuleName, () => Promise<ModuleExp
   ['login', () => import('./login_screens')],
   ['pusharchiv', () => import('../push/pusharchiv')],
   ['push', () => import('../push/pushsettings')],
+  [
+    'herdano',
+    () =>
+      Promise.all([
+        import('../services/viehpreise'),
+        import('../services/viehanmeldung'),
+        import('../services/kadaveranmeldung'),
+      ]).then((modules) => Object.assign({}, ...modules)),
+  ],
+  ['wetter', () => import('../services/wetter')],
+  ['psm_shop', () => import('../ordering/psm_shop')],
+  ['psm_berater', () => import('../ordering/psm_berater')],
+  ['pushchat', () => import('../push/pushchat')],
+  ['pushlwchat', () => import('../push/pushlwchat')],
+  ['erntepush', () => import('../push/erntepush')],
+  ['marktalarm', () => import('../push/marktalarm')],
+  ['termine', () => import('../services/termine')],
+  ['mini_shop', () => import('../ordering/mini_shop')],
+  ['kernido', () => import('../ordering/kernido')],
 ]);
 
 interface Route {
@@ -97,23 +116,17 @@ async function logoutScreen(login: ModuleExports): Promise<void> {
   if (await callScreen(login, 'logout')) wc(logout_tpl);
 }
 
-async function regenradar(): Promise<void> {
-  const plz = store.get('plz');
-  const query = plz ? `&plz=${encodeURIComponent(plz)}` : '';
-  const outcome = await requestText({
-    method: 'GET',
-    url: `${settings.portalHost}/regenradar_html?no_header=1${query}`,
-  });
-  wc(outcome.ok ? outcome.text : fehler_tpl);
-}
-
-// Scripts inside markup inserted as HTML never run, so the portal's script element is made here.
-function energieboersenfenster(): void {
-  wc(energie_bf_tpl, () => {
-    const script = document.createElement('script');
-    script.src = `${settings.familyPortalHost}/boersenfenster/?aid=1099&js=1`;
-    document.getElementById('energie_bf')?.append(script);
-  });
+/**
+ * The portal's script draws the window in place of the loader. A script that fails, takes too long or draws
+ * nothing (an unreadable answer) leaves the error text instead. Scripts inside inserted markup never run, so the
+ * script element is made here.
+ */
+async function energieboersenfenster(): Promise<void> {
+  wc(energie_bf_tpl);
+  const block = document.getElementById('energie_bf');
+  if (!block) return;
+  const loaded = await loadScript(`${settings.familyPortalHost}/boersenfenster/?aid=1099&js=1`, block);
+  if (!loaded || block.querySelector('.energie_bf_loader')) block.innerHTML = fehler_tpl;
 }
 
 /** The title is found by position: the second grandchild of the header's second element, when there is one. */
@@ -152,7 +165,7 @@ const routes: ReadonlyMap<string, Route> = new Map<string, Route>([
   ['marktalarm', screen('marktalarm', 'get_marktalarm_formular')],
   ['tagesmarktalarm', screen('marktalarm', 'get_tagesmarktalarm_formular')],
   ['deviceid', screen('push', 'get_deviceid_info')],
-  ['regenradar', { own: regenradar }],
+  ['regenradar', screen('wetter', 'get_regenradar')],
   ['energieboersenfenster', { own: energieboersenfenster }],
   ['logout', { module: 'login', own: logoutScreen }],
   ['erntebarometer_details', screen('erntebarometer', 'get_erntebarometer_details')],

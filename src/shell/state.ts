@@ -70,8 +70,6 @@ export const state = {
   global_aktive_sparten: ['1'] as string[],
   standortdaten: undefined as Record<string, unknown> | undefined,
   global_pdf_viewer_url: '',
-  // The weather postcode of this page, chosen at page start; the weather box and the news lists send it.
-  wetter_plz: '',
   // The start-box sequence of the start page.
   startboxen: undefined as StartboxRecord[] | undefined,
   startboxen_id: -1,
@@ -82,6 +80,12 @@ export const state = {
   scroll_to_startbox_done: undefined as boolean | undefined,
   // Analytics: on when the company has a site id, set by the tracker set-up at document ready.
   matomoGlobalAktiv: false,
+  // The weather postcode of this page and its flags; undefined stands for "not set".
+  wetter_plz: '60313',
+  plz_indiv: undefined as boolean | undefined,
+  plz_by_standort: undefined as true | undefined,
+  plz_fehler: undefined as true | undefined,
+  ortname: '',
 };
 
 export type PageState = typeof state;

@@ -275,13 +275,15 @@ function settle(work: Promise<void>, what: string): void {
   work.catch((error: unknown) => l(`Status ${what}: ${String(error)}`));
 }
 
-/** Asks what has happened since; fire and forget, never throws. */
-export function get_pushshowed(): void {
+/**
+ * Asks what has happened since; fire and forget, never throws. The start-up passes the device id it read at
+ * the poll's place in the start-up, since it sends the poll later.
+ */
+export function get_pushshowed(deviceId = store.get('DeviceID') ?? 'f'): void {
   if (!state.network) return;
   guarded('Abfrage', () => {
     const startbox = state.GET.get('startbox_id');
     if (startbox !== undefined) state.scroll_to_startbox_id = startbox;
-    const deviceId = store.get('DeviceID') ?? 'f';
     if (store.has('msAuthCode') && !onChatPage()) settle(checkChat(deviceId), 'Chat');
     settle(poll(deviceId), 'Antwort');
   });

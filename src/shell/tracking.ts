@@ -4,9 +4,9 @@
 import { bridge } from '../platform';
 import type { Advertising, AdvertisingInfo, HiddenBrowser } from '../platform/definitions';
 import { settings } from '../settings';
-import { l } from './content';
+import { l, loadScript } from './content';
 import { alert } from './dialogs';
-import { openURL } from './links';
+import { isAppPage, openURL } from './links';
 import { navigate } from './navigate';
 import { feature, state } from './state';
 import { store } from './store';
@@ -111,10 +111,8 @@ export function matomoInit(): void {
   push(['setCustomUrl', `https://ogx${trackedPath(location.pathname)}${location.search}`]);
   push(['setTrackerUrl', analyticsAddress('matomo.php')]);
   push(['setSiteId', siteId]);
-  const script = document.createElement('script');
-  script.async = true;
-  script.src = analyticsAddress('matomo.js');
-  document.head.append(script);
+  const tracker = analyticsAddress('matomo.js');
+  void loadScript(tracker, document.head).then((loaded) => loaded || l(`Tracker nicht geladen: ${tracker}`));
   trackerSetUp = true;
 }
 
@@ -144,8 +142,9 @@ function followTap(event: Event, openOutside: boolean, delayMs: number): void {
     const overlay = document.getElementById('loader-android-wrapper');
     if (overlay) overlay.hidden = true;
     if (address === null) return;
-    if (openOutside) openURL(null, address);
-    else navigate(address);
+    // Only pages of the app load inside it; any other address goes out by the outside rule, or nowhere.
+    if (openOutside || !isAppPage(address.trim())) openURL(null, address);
+    else navigate(address.trim());
   }, delayMs);
 }
 

@@ -1,15 +1,14 @@
 // The side menu: the company's menu list shaped by the built-in item table, its groups, and the opener of the
 // field-records portal. Items carry their menu id plus "_dd" as element id; a group's children carry it as class.
 import '../assets/menuepunkte.css';
-import { settings } from '../settings';
 import { registerAction } from '../shell/actions';
 import { postApi } from '../shell/api';
 import { get_cache, is_cached, set_cache } from '../shell/cache';
 import { l, wc } from '../shell/content';
 import { esc } from '../shell/esc';
-import { nav_onclick } from '../shell/helpers';
+import { nav_onclick, whenDeviceReady } from '../shell/helpers';
 import { init_a_tags, openURL } from '../shell/links';
-import { get_login, is_logged_in, loginAddress } from '../shell/login';
+import { get_parzelo_link, is_logged_in, loginAddress } from '../shell/login';
 import { navigate } from '../shell/navigate';
 import { featureOn, isModulePage, type StartboxRecord, state } from '../shell/state';
 import { store } from '../shell/store';
@@ -352,15 +351,6 @@ export function ogx_menue_oeffnen(): void {
   for (const klasse of (store.get('ogx_menue') ?? '').split(',')) zeigeGruppe(klasse, true);
 }
 
-/** The field-records portal's login address; each piece is encoded so that no value can change the path. */
-export function get_parzelo_link(frame: boolean): string {
-  const record = get_login();
-  const teile = [record?.appL_Kdnr, record?.appL_Aid, record?.appL_kunden_md5].map((teil) =>
-    encodeURIComponent(teil ?? ''),
-  );
-  return `${settings.fieldRecordsHost}/applogin/${teile.join('/')}${frame ? '/ai_in_iframe' : ''}`;
-}
-
 /** Opens the portal; with fn (only its presence counts) the start page follows a system-browser opening. */
 export function open_parzelo(fn?: () => void): void {
   if (!is_logged_in()) navigate(loginAddress('parzelo'));
@@ -369,14 +359,20 @@ export function open_parzelo(fn?: () => void): void {
   else openOutsideWhenReady(get_parzelo_link(false), fn !== undefined);
 }
 
-/** The system browser is there once the device is ready; the start page may follow. */
+let openingOutside = false;
+
+/**
+ * The system browser is there once the device is ready, or not at all on a host that never gets ready: after the
+ * wait's time limit the opening is tried all the same. Taps while one waits queue no second opening.
+ */
 function openOutsideWhenReady(address: string, thenStartPage: boolean): void {
-  const warten = setInterval(() => {
-    if (!state.device_ready) return;
-    clearInterval(warten);
+  if (openingOutside) return;
+  openingOutside = true;
+  void whenDeviceReady().then(() => {
+    openingOutside = false;
     openURL(null, address);
     if (thenStartPage) setTimeout(() => navigate('index.html'), 100);
-  }, 10);
+  });
 }
 
 export function getParzeloMeldung(): void {
@@ -413,7 +409,7 @@ function menuePanel(): HTMLElement | null {
   return document.getElementById('zmenue');
 }
 
-function zmenue_toggle(): void {
+export function zmenue_toggle(): void {
   menuePanel()?.classList.toggle('open');
 }
 

@@ -68,12 +68,25 @@ export type StartboxRendererLoader = () => Promise<StartboxRenderer>;
 /** Renderer name to the dynamic import of its module; a name without an entry behaves like an unknown id. */
 export const startbox_loaders = new Map<StartboxRendererName, StartboxRendererLoader>([
   ['get_pusharchiv_startbox', () => import('../push/pusharchiv').then((m) => m.get_pusharchiv_startbox)],
+  ['get_herdano', () => import('../services/viehpreise').then((m) => m.get_herdano)],
+  ['get_wetter', () => import('../services/wetter').then((m) => m.get_wetter)],
   ['get_tv_tipps', () => import('./news').then((m) => m.get_tv_tipps)],
   ['get_news', () => import('./news').then((m) => m.get_news)],
   ['get_top_news', () => import('./news').then((m) => m.get_top_news)],
   ['get_nl_archiv', () => import('./news').then((m) => m.get_nl_archiv)],
   ['get_pdf_archiv', () => import('./news').then((m) => m.get_pdf_archiv)],
   ['get_news_v2', () => import('./news_v2').then((m) => m.get_news_v2)],
+  ['get_boersenfenster', () => import('./boersenfenster').then((m) => m.get_boersenfenster)],
+  ['get_nutrilo_startbox', () => import('./boersenfenster').then((m) => m.get_nutrilo_startbox)],
+  ['get_ackerwetter_startbox', () => import('./boersenfenster').then((m) => m.get_ackerwetter_startbox)],
+  [
+    'get_vuzaruvidozara_startbox',
+    () => import('./boersenfenster').then((m) => m.get_vuzaruvidozara_startbox),
+  ],
+  ['get_demo_startbox', () => import('./boersenfenster').then((m) => m.get_demo_startbox)],
+  ['get_tagespreise', () => import('./boersenfenster').then((m) => m.get_tagespreise)],
+  ['get_watchlist_startbox', () => import('./boersenfenster').then((m) => m.get_watchlist_startbox)],
+  ['getTermineStartbox', () => import('../services/termine').then((m) => m.getTermineStartbox)],
 ]);
 
 /** The club extras' pieces, built with the divider-bar and press-review boxes; a missing one appends nothing. */
@@ -83,7 +96,6 @@ export const zirkelo_loaders: {
 } = {};
 zirkelo_loaders.umvera_presseschau = () => import('./news').then((m) => m.get_umvera_presseschau);
 
-const TICK_MS = 10;
 /** Above the request client's own time-out, so that a box whose request timed out still comes in order. */
 export const STARTBOX_TIMEOUT_MS = DEFAULT_TIMEOUT_MS + 5000;
 const ZIRKELO_TITEL = 'VelmoraClub';
@@ -94,6 +106,12 @@ const VOLLSEITEN: ReadonlyMap<string, string> = new Map([
 ]);
 
 let loginShown = false;
+let listEnded = false;
+let firstBoxShown: (() => void) | undefined;
+/** The renderers of this page's list, their modules asked for together once the list is read. */
+const renderers = new Map<StartboxRendererName, Promise<StartboxRenderer>>();
+/** Those whose module has arrived, called at once without another wait for the import. */
+const loadedRenderers = new Map<StartboxRendererName, StartboxRenderer>();
 
 function isStartboxRecord(value: unknown): value is StartboxRecord {
   if (typeof value !== 'object' || value === null) return false;
@@ -114,18 +132,44 @@ export function get_startmeldung(): void {
   wc(rm(rm(startmeldung_tpl, 'titel', bar), 'text', text ?? ''));
 }
 
+/** Runs once the first box has handed over, or the list has ended without one. */
+export function afterFirstBox(run: () => void): void {
+  firstBoxShown = run;
+}
+
+function firstBoxDone(): void {
+  const run = firstBoxShown;
+  firstBoxShown = undefined;
+  run?.();
+}
+
+/**
+ * Starts the sequence. Each next entry starts as soon as the page has drawn the box before it: a frame
+ * callback, then a task after that frame's paint, instead of a timer that polls every 10 ms and keeps
+ * waking the phone after the list has ended.
+ */
 export function gen_startseite_interval(): void {
   loginShown = false;
+  listEnded = false;
   state.startbox_gen = false;
-  setInterval(() => {
-    if (state.startbox_gen) return;
-    state.startbox_gen = true;
-    gen_startseite_neu().catch((error: unknown) => {
-      l(`Startseite: ${String(error)}`);
-      // The entry is passed over; the next tick builds the next one, so the list still reaches its end.
-      state.startbox_gen = false;
-    });
-  }, TICK_MS);
+  renderers.clear();
+  loadedRenderers.clear();
+  nextEntry();
+}
+
+function nextEntry(): void {
+  requestAnimationFrame(() => setTimeout(buildNext, 0));
+}
+
+function buildNext(): void {
+  if (state.startbox_gen || listEnded) return;
+  state.startbox_gen = true;
+  gen_startseite_neu().catch((error: unknown) => {
+    l(`Startseite: ${String(error)}`);
+    // The entry is passed over and the next one built, so the list still reaches its end.
+    state.startbox_gen = false;
+    nextEntry();
+  });
 }
 
 /** A full store must not stop the page: the list is used all the same and fetched again next time. */
@@ -165,7 +209,21 @@ export async function get_startboxen(): Promise<boolean> {
     return false;
   }
   state.geladene_startboxen = [];
+  loadRenderers();
   return true;
+}
+
+/** The renderer modules of the current division's entries, loading side by side; the boxes still run in order. */
+function loadRenderers(): void {
+  for (const record of state.startboxen ?? []) {
+    if (!sameId(record.sparte, state.global_sparte)) continue;
+    const name = startboxen_func.get(String(record.id));
+    const load = name && startbox_loaders.get(name);
+    if (!load || renderers.has(name)) continue;
+    const loading = load();
+    renderers.set(name, loading);
+    loading.then((render) => loadedRenderers.set(name, render)).catch(() => undefined);
+  }
 }
 
 /** Builds the next entry of the current division, or ends the list. */
@@ -181,9 +239,8 @@ export async function gen_startseite_neu(): Promise<void> {
       get_login_link();
     }
     const name = startboxen_func.get(String(record.id));
-    const load = name && startbox_loaders.get(name);
-    if (!load) continue;
-    runRenderer(load, String(record.id), state.startboxen_id);
+    if (!name || !startbox_loaders.has(name)) continue;
+    runRenderer(name, String(record.id), state.startboxen_id);
     return;
   }
 }
@@ -192,7 +249,7 @@ export async function gen_startseite_neu(): Promise<void> {
  * Runs a renderer inside a guard: when it throws or rejects it gets the failure box and the sequence hands
  * over for it; when it does not hand over in time the sequence hands over silently.
  */
-function runRenderer(load: StartboxRendererLoader, id: string, entry: number): void {
+function runRenderer(name: StartboxRendererName, id: string, entry: number): void {
   let handedOver = false;
   const handover = () => {
     if (handedOver) return;
@@ -200,15 +257,31 @@ function runRenderer(load: StartboxRendererLoader, id: string, entry: number): v
     clearTimeout(timer);
     gen_startseite(entry);
   };
+  const fail = (error: unknown) => {
+    l(`Startbox ${id}: ${String(error)}`);
+    if (handedOver) return;
+    startbox_fehler(id);
+    handover();
+  };
+  const render = (renderer: StartboxRenderer) => {
+    try {
+      Promise.resolve(renderer(id, handover, () => !handedOver)).catch(fail);
+    } catch (error) {
+      fail(error);
+    }
+  };
   const timer = setTimeout(handover, STARTBOX_TIMEOUT_MS);
-  load()
-    .then((render) => render(id, handover, () => !handedOver))
-    .catch((error: unknown) => {
-      l(`Startbox ${id}: ${String(error)}`);
-      if (handedOver) return;
-      startbox_fehler(id);
-      handover();
-    });
+  const loaded = loadedRenderers.get(name);
+  if (loaded) render(loaded);
+  else rendererOf(name).then(render, fail);
+}
+
+function rendererOf(name: StartboxRendererName): Promise<StartboxRenderer> {
+  const known = renderers.get(name);
+  if (known) return known;
+  const loading = (startbox_loaders.get(name) as StartboxRendererLoader)();
+  renderers.set(name, loading);
+  return loading;
 }
 
 /** The hand-over of list entry `entry`; one that comes late, twice or after the end of the list does nothing. */
@@ -218,10 +291,12 @@ export function gen_startseite(entry: number): void {
   if (state.first_startbox) {
     document.getElementById('content')?.classList.add('visible');
     state.first_startbox = false;
+    firstBoxDone();
   }
   if (sameId(state.scroll_to_startbox_id, record.id)) scroll_to_startbox(record.id);
   state.geladene_startboxen.push(String(record.id));
   state.startbox_gen = false;
+  nextEntry();
 }
 
 /** Resolves when the work settles or the box time limit has passed, whichever comes first; never rejects. */
@@ -239,15 +314,27 @@ function withinLimit(work: () => unknown): Promise<void> {
   });
 }
 
+/** One step of the end of the list: a step that throws is logged and the next one runs. */
+function endStep(step: () => unknown): void {
+  try {
+    Promise.resolve(step()).catch((error: unknown) => l(`Startseite: ${String(error)}`));
+  } catch (error) {
+    l(`Startseite: ${String(error)}`);
+  }
+}
+
 async function listDone(): Promise<void> {
+  // The end comes once per page, whatever its steps do: nothing builds an entry after it.
+  listEnded = true;
   if (is_logged_in(true) && featureOn(126)) await withinLimit(get_zirkelo);
-  init_a_tags();
+  endStep(init_a_tags);
   document.getElementById('loader2')?.remove();
   if (state.scroll_to_startbox_done && state.scroll_to_startbox_id !== undefined)
     rescroll_to_startbox(state.scroll_to_startbox_id);
   // Also when no entry handed over, so that the start notice and the login line are seen.
   document.getElementById('content')?.classList.add('visible');
-  void renewAuthData();
+  firstBoxDone();
+  endStep(renewAuthData);
   performance.mark('startboxen_fertig', { detail: { entries: state.geladene_startboxen.length } });
 }
 

@@ -2,14 +2,17 @@
 import '../assets/startboxen_header.css';
 import { settings } from '../settings';
 import { registerAction } from '../shell/actions';
+import { l } from '../shell/content';
+import { alert } from '../shell/dialogs';
 import { esc } from '../shell/esc';
 import { iframe_size } from '../shell/layout';
-import { showLoadingOverlay } from '../shell/links';
+import { hideLoadingOverlay, showLoadingOverlay } from '../shell/links';
 import { navigate } from '../shell/navigate';
-import { changeColInUri } from '../shell/recolour';
+import { tintIcon } from '../shell/recolour';
 import { feature, isPreview, sparten, state } from '../shell/state';
 import { store } from '../shell/store';
 import { rm, rmaa } from '../shell/templates';
+import { fehler_tpl } from '../templates/shell';
 import {
   header_lesezeichen_tpl,
   header_menue_tpl,
@@ -19,7 +22,6 @@ import {
   header_tpl_torzeichen,
   sparten_menue_tpl_row,
 } from '../templates/startboxen_header';
-import { sparten_icons } from './sparten_icons';
 
 /** A division with the features it reads: its own header markup, its tile's label and icon, its sort number. */
 interface SparteInfo {
@@ -144,18 +146,29 @@ function sparten_tile(info: SparteInfo): string {
     sparte: info.id,
     bezeichnung: esc(featureText(info.label) || sparteName(info)),
     active: info.id === String(state.global_sparte) ? 'active' : '',
-    src: esc(featureText(info.icon) || sparten_icons.get(info.id)),
+    // A built-in icon comes with its module, once the bar stands.
+    src: esc(featureText(info.icon) || ''),
   });
 }
 
-/** Fills the place with one tile per division, each an equal share of the width, icons tinted once loaded. */
+/** Fills the place with one tile per division, each an equal share of the width, its icon tinted. */
 function fillBar(place: HTMLElement, divisions: readonly SparteInfo[]): void {
   place.innerHTML = divisions.map(sparten_tile).join('');
   place.style.height = BAR_HEIGHT;
   for (const tile of place.querySelectorAll<HTMLElement>('.sparten-menue-button'))
     tile.style.width = `${100 / divisions.length}%`;
-  for (const icon of place.querySelectorAll<HTMLImageElement>('.sparten-menue-icon'))
-    icon.addEventListener('load', () => void change_sparten_button_color(icon), { once: true });
+  void fillIcons(place, divisions);
+}
+
+/** The built-in icons are a module of their own, so that a page without the bar carries none of them. */
+async function fillIcons(place: HTMLElement, divisions: readonly SparteInfo[]): Promise<void> {
+  const { sparten_icons } = await import('./sparten_icons');
+  for (const info of divisions) {
+    const icon = place.querySelector<HTMLImageElement>(`#sparte-button-${info.id} .sparten-menue-icon`);
+    if (!icon) continue;
+    if (!featureText(info.icon)) icon.src = sparten_icons.get(info.id) ?? '';
+    change_sparten_button_color(icon);
+  }
 }
 
 export function get_sparten_menue(): void {
@@ -178,18 +191,29 @@ export function get_sparten_menue(): void {
 }
 
 /** Gives a built-in icon (a base64 data address) the header colour; icons from an ordinary address stay. */
-export async function change_sparten_button_color(img: HTMLImageElement): Promise<void> {
+export function change_sparten_button_color(img: HTMLImageElement): void {
   const colour = state.faa?.header_verlauf_top;
   const src = img.getAttribute('src') ?? '';
   if (!colour || !src.startsWith('data:') || !src.includes('base64')) return;
-  const tinted = await changeColInUri(src, '#000000', `#${colour}`);
-  if (tinted !== src) img.src = tinted;
+  tintIcon(img, colour);
+}
+
+/** Shows the overlay, stores the choice and opens the start page; a store that refuses the write says so. */
+function switchDivision(write: () => void): void {
+  showLoadingOverlay();
+  try {
+    write();
+  } catch (error) {
+    l(`Sparte: ${String(error)}`);
+    hideLoadingOverlay();
+    alert(fehler_tpl);
+    return;
+  }
+  navigate('index.html');
 }
 
 export function change_sparte(id: string | number): void {
-  showLoadingOverlay();
-  store.set('global_sparte', String(id));
-  navigate('index.html');
+  switchDivision(() => store.set('global_sparte', String(id)));
 }
 
 /**
@@ -218,9 +242,11 @@ export function registerHeaderActions(): void {
   registerAction('change_sparte', withSparte(change_sparte));
   registerAction(
     'sparten_vorschaltseite_wahl',
-    withSparte((id) => {
-      store.set('sparten_vorschaltseite_angezeigt', 'true');
-      change_sparte(id);
-    }),
+    withSparte((id) =>
+      switchDivision(() => {
+        store.set('sparten_vorschaltseite_angezeigt', 'true');
+        store.set('global_sparte', id);
+      }),
+    ),
   );
 }

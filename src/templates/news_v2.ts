@@ -19,7 +19,7 @@ export const news_startbox_tpl_row = `<div class="news_v2_row" data-action="open
 export const news_startbox_tpl_row_teaser = `<div class="news_v2_teaser{{stylediv}}">{{image}}<p>{{teaser}} <a href="#" class="news_v2_teaser_mehr">mehr</a></p></div>`;
 
 /** The thumbnail opens the large picture in the lightbox gallery of every news picture on the page. */
-export const news_v2_imagebox_tpl = `<a href="{{gross}}" class="news_v2_bild" data-lightbox="news_v2"><img src="{{klein}}" alt="" loading="lazy"></a>`;
+export const news_v2_imagebox_tpl = `<a href="{{gross}}" class="news_v2_bild" data-lightbox="news_v2" aria-label="Bild vergrößern"><img src="{{klein}}" alt="" loading="lazy"></a>`;
 
 /** The text block an entry opens, built at its first opening. */
 export const news_v2_text_tpl =

@@ -2,15 +2,16 @@
 
 /** A portal page in its scrolling wrapper; hidden until it has loaded. */
 export const portal_frame_tpl =
-  '<div id="iframe-wrapper"><iframe id="iframe" class="portal-frame" hidden src="{{src}}"></iframe></div>';
+  '<div id="iframe-wrapper"><iframe id="iframe" class="portal-frame" title="Portal" hidden src="{{src}}"></iframe></div>';
 
 /** The feed portal may run scripts, send forms and lead the app to another page. */
 export const nutrilo_frame_tpl =
-  '<div id="iframe-wrapper"><iframe id="iframe" class="portal-frame" hidden' +
+  '<div id="iframe-wrapper"><iframe id="iframe" class="portal-frame" title="Futterportal" hidden' +
   ' sandbox="allow-same-origin allow-scripts allow-forms allow-top-navigation" src="{{src}}"></iframe></div>';
 
-/** The questionnaire and the document viewer fill the content area without a wrapper. */
-export const frame_tpl = '<iframe id="iframe" class="portal-frame-plain" hidden src="{{src}}"></iframe>';
+/** The questionnaire and the document viewer fill the content area without a wrapper; `title` names the frame. */
+export const frame_tpl =
+  '<iframe id="iframe" class="portal-frame-plain" title="{{title}}" hidden src="{{src}}"></iframe>';
 
 export const pdf_fehler_tpl = '<p class="portal-fehler">Fehler</p>';
 

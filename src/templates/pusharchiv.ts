@@ -30,7 +30,7 @@ export const pusharchiv_tpl_neu = '<span class="pusharchiv_neu">NEU</span> - ';
 
 /** The thumbnail opens the full picture in the lightbox group `gruppe`. */
 export const pusharchiv_tpl_bild = `<div class="pusharchiv_bild">
-<a href="{{gross}}" data-lightbox="{{gruppe}}"><img src="{{klein}}" alt="" loading="lazy"></a>{{copyright}}
+<a href="{{gross}}" data-lightbox="{{gruppe}}" aria-label="Bild vergrößern"><img src="{{klein}}" alt="" loading="lazy"></a>{{copyright}}
 </div>`;
 
 export const pusharchiv_tpl_copyright = '<small class="pusharchiv_copyright">© {{copyright}}</small>';

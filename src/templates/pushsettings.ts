@@ -36,6 +36,10 @@ export const pushsettings_keine_deviceid_tpl =
 
 export const pushsettings_fehler_tpl = '<div class="pushsettings-alert" role="alert">{{fehler}}</div>';
 
+/** Stands in the content area while the device information screen waits. */
+export const deviceid_loader_tpl =
+  '<img id="deviceid_loader" class="content-loader" src="/loader.svg" width="70" height="70" alt="Wird geladen" />';
+
 export const deviceid_info_tpl = `<div class="deviceid-info">
   <p>Wenn Sie ein Problem mit dieser App haben, oder Sie keine Pushmeldungen erhalten, können Sie uns Ihre Geräte-ID und den PushToken übermitteln.</p>
   <p class="deviceid-label">Geräte-ID:</p>

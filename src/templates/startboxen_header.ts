@@ -1,7 +1,7 @@
 // Templates of the header, the division bar and the division pre-screen.
 
-/** The menu button: the menu icon over the label "mehr"; the style block may recolour both. */
-export const header_menue_tpl = `<button type="button" class="header-menue" data-action="zmenue_toggle" aria-label="Menü">
+/** The menu button: the menu icon over the label "mehr", which its name begins with; the style block may recolour both. */
+export const header_menue_tpl = `<button type="button" class="header-menue" data-action="zmenue_toggle" aria-label="mehr (Menü)">
   <span class="bars-button" aria-hidden="true"></span><span class="menue_mehr">mehr</span>
 </button>`;
 
