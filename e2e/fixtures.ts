@@ -1,6 +1,6 @@
 // Each worker runs its own stand-in on its own ports, so tests never share recorded requests or faults.
 import { resolve } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, type Dialog, expect, type Page } from '@playwright/test';
 import type { Fault, RecordedRequest } from '../server/equipment';
 import type logins from '../server/fixtures/logins.json';
 import { startStandIn } from '../server/standin';
@@ -121,12 +121,40 @@ export async function readLoginStateFile(page: Page): Promise<string | null> {
   });
 }
 
+/** A portal login of the fixtures, or one made from it with other record fields. */
+export type Login = Pick<(typeof logins)[number], 'authCode' | 'authSession' | 'msAuthId'> & {
+  authData: Record<string, unknown>;
+};
+
 /** Stores a portal login of the fixtures the way the login widget leaves it. */
-export async function logIn(page: Page, login: (typeof logins)[number]): Promise<void> {
+export async function logIn(page: Page, login: Login): Promise<void> {
   await page.evaluate((l) => {
     localStorage.setItem('msAuthCode', l.authCode);
     localStorage.setItem('msAuthSession', l.authSession);
     localStorage.setItem('msAuthId', l.msAuthId);
     localStorage.setItem('msAuthData', JSON.stringify(l.authData));
   }, login);
+}
+
+/** The next message, shown by the web view before the device is ready or by the phone's dialog after it. */
+export async function nextAlert(page: Page): Promise<string> {
+  let onDialog: (d: Dialog) => void = () => {};
+  const webView = new Promise<string>((answered) => {
+    onDialog = (d) => {
+      answered(d.message());
+      void d.accept();
+    };
+    page.on('dialog', onDialog);
+  });
+  const dialog = page.locator('dialog.bridge-dialog');
+  const phone = dialog.waitFor({ timeout: 40_000 }).then(async () => {
+    const message = (await dialog.locator('.bridge-dialog-message').textContent()) ?? '';
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    return message;
+  });
+  try {
+    return await Promise.race([webView, phone]);
+  } finally {
+    page.off('dialog', onDialog);
+  }
 }

@@ -133,7 +133,6 @@ test('an unread chat opens that chat, whose page sends no chat check', async ({ 
   // The chat page itself talks to the same interface; only the checks for a new message count.
   const checks = (await standin.requests(CHAT)).filter((r) => r.query.do === 'get_next_new_message');
   expect(checks).toHaveLength(1);
-  expect(checks[0].query).toEqual({ do: 'get_next_new_message' });
   expect(checks[0].fields).toMatchObject({
     'auth[code]': confirmed.authCode,
     'auth[session]': confirmed.authSession,

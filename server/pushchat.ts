@@ -65,7 +65,7 @@ interface ChatData {
 }
 
 /** Sends wait this long before answering, so that the wait card and its bar can be seen. */
-export const SEND_THROTTLE_MS = 1500;
+const SEND_THROTTLE_MS = 1500;
 
 type ChatHandler = (
   request: ServiceRequest,
@@ -284,7 +284,12 @@ const scriptChat: Handler = (request, fixtures) => {
   const message = parsedField(request.fields, 'nachricht');
   if (typeof patch === 'string' || typeof message === 'string')
     return json({ error: typeof patch === 'string' ? patch : message }, 400);
-  if (isRecord(patch.value)) Object.assign(chat, patch.value);
+  // An own "__proto__" key of the JSON would replace the chat's prototype when assigned.
+  if (isRecord(patch.value))
+    Object.assign(
+      chat,
+      Object.fromEntries(Object.entries(patch.value).filter(([key]) => key !== '__proto__')),
+    );
   if (isRecord(message.value)) {
     chat.messages ??= [];
     chat.messages.push({

@@ -2,6 +2,7 @@
 import { analytics } from './analytics';
 import { authService } from './auth_service';
 import { documentViewer } from './docviewer';
+import { erntebarometerScripts } from './erntebarometer';
 import { erntepush } from './erntepush';
 import { herdanoScript } from './herdano';
 import { kernidoApi } from './kernido';
@@ -51,6 +52,7 @@ const services: readonly Service[] = [
   questionnaireHost,
   miniShopScript,
   kernidoApi,
+  erntebarometerScripts,
 ];
 
 /** The handler for a requested path on the live host, or on the development host when `dev` is set. */

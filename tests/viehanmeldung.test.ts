@@ -193,6 +193,17 @@ describe('the form', () => {
     expect(formData()).toMatchObject({ vvvo: 'C', abholadresse: null });
   });
 
+  test('the carcass form: the invoice choice follows the chosen one of two pick-up addresses of the same text', async () => {
+    await get_viehanmeldung('schlacht', 'schwein', true);
+    const invoices = () =>
+      [...document.querySelectorAll('#vieh_rechnungsadresse option')].map((o) => o.textContent);
+    expect(invoices()).toEqual(['Moorweg 7', 'Adresse 13', 'Adresse 15']);
+    const pickUp = field('vieh_abholadresse') as HTMLSelectElement;
+    pickUp.selectedIndex = 1;
+    pickUp.dispatchEvent(new Event('change'));
+    expect(invoices()).toEqual(['Moorweg 7', 'Adresse 14']);
+  });
+
   test('slaughter cattle send no sample choice but "NULL" and "0"; the store form says "nutz" and "rind"', async () => {
     await get_viehanmeldung('schlacht', 'rind');
     expect(document.getElementById('vieh_salmonellen_teil')?.hidden).toBe(true);

@@ -44,7 +44,7 @@ export interface Anlieferung {
 }
 
 /** The laboratory values the detail shows, in this order. */
-export const LABORWERTE = [
+const LABORWERTE = [
   'Aspiration',
   'Staub',
   'Feuchtigkeit / Substanzverlust',
@@ -78,7 +78,7 @@ export function tagMonat(datum: unknown): string {
 }
 
 /** Hours and minutes of a time such as "14:32:10"; empty without a time. */
-export function uhrzeit(value: unknown): string {
+function uhrzeit(value: unknown): string {
   return text(value).slice(0, 5);
 }
 
@@ -114,7 +114,7 @@ export function showErnstepushUebersicht(): void {
   wc(erntepush_uebersicht_tpl);
 }
 
-export function listenZeile(row: ErntepushRow, tamvik: boolean): string {
+function listenZeile(row: ErntepushRow, tamvik: boolean): string {
   const zeit = uhrzeit(row.uhrzeit);
   const datum = tagMonat(row.datum);
   return rmaa(erntepush_liste_row_tpl, {
@@ -158,7 +158,7 @@ export function renderDetailRow(key: string, value: string): string {
   return rmaa(erntepush_detail_row_tpl, { key: esc(key), value });
 }
 
-export function detailMarkup(anlieferung: Anlieferung): string {
+function detailMarkup(anlieferung: Anlieferung): string {
   const { datum, uhrzeit: zeit, werte } = anlieferung;
   const rows = [
     renderDetailRow('Anlieferung', esc(zeit ? `${datum} - ${zeit}` : datum)),

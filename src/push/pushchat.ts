@@ -30,7 +30,7 @@ interface MessageFlags {
   deleted?: unknown;
 }
 
-export interface ChatMessage {
+interface ChatMessage {
   id?: unknown;
   bool?: MessageFlags;
   sender?: unknown;
@@ -55,7 +55,7 @@ interface SendAnswer {
   chatErrorMessage?: unknown;
 }
 
-export const POLL_MS = 10000;
+const POLL_MS = 10000;
 /** Pictures and PDFs from the phone may take longer than a plain request. */
 const SEND_TIMEOUT_MS = 60000;
 /** A picture host that never answers must not keep the view hidden. */
@@ -177,7 +177,7 @@ export function formatReadTime(seconds: number, now = new Date()): string {
 }
 
 /** The message picture at the size the view shows, whether or not its address has a query already. */
-export function imageAddress(address: string): string {
+function imageAddress(address: string): string {
   return `${address}${address.includes('?') ? '&' : '?'}${IMAGE_SIZE}`;
 }
 
@@ -213,7 +213,7 @@ function text(value: unknown): string | undefined {
 }
 
 /** A card's values; texts are escaped here or by the template, links kept only when they are http(s). */
-export function cardView(message: ChatMessage) {
+function cardView(message: ChatMessage) {
   const link = text(message.link);
   const image = text(message.image);
   const pdf = text(message.document);
@@ -241,7 +241,7 @@ function messagesOf(answer: ChatAnswer): ChatMessage[] {
     : [];
 }
 
-export function chatMarkup(answer: ChatAnswer, ios: boolean): string {
+function chatMarkup(answer: ChatAnswer, ios: boolean): string {
   const canAnswer = serverFlag(answer.canAnswer);
   return Mustache.render(
     pushChatChatansicht,
@@ -397,7 +397,7 @@ export async function renderPushChatChatansicht(lwChat = false, withLoader = tru
 }
 
 /** The body of an answer: the text, the chat, the session, then the PDFs and after them the pictures. */
-export function answerBody(message: string, lwChat: boolean, pdfs: File[], images: File[]): FormData {
+function answerBody(message: string, lwChat: boolean, pdfs: File[], images: File[]): FormData {
   const body = new FormData();
   body.append('chatMessage', message);
   body.append('chatId', chatId());

@@ -12,7 +12,7 @@ import { fehler_tpl } from '../templates/shell';
 import { chatRequest, errorBox, loginView, showChatContent, showChatLoader } from './pushchat';
 
 /** One entry of the overview's `chats` or the contact list's `contacts`. */
-export interface ChatEntry {
+interface ChatEntry {
   id?: unknown;
   bool?: { chatExists?: unknown };
   chatId?: unknown;
@@ -65,7 +65,7 @@ function entriesOf(list: unknown): ChatEntry[] {
   return Array.isArray(list) ? list.filter((e): e is ChatEntry => typeof e === 'object' && e !== null) : [];
 }
 
-export function listMarkup(titel: string, entries: ChatEntry[], overview: boolean): string {
+function listMarkup(titel: string, entries: ChatEntry[], overview: boolean): string {
   return Mustache.render(pushChatChatuebersicht, {
     titel,
     overview,

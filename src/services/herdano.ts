@@ -16,7 +16,6 @@ import {
   herdano_box_tpl,
   herdano_fehler_tpl,
   herdano_login_tpl,
-  herdano_option_tpl,
   salmonellenproben_archiv_tpl,
   salmonellenproben_archiv_tpl_row,
   salmonellenproben_archiv_tpl_zwischenrow,
@@ -97,26 +96,6 @@ export function herdano_fehler(): string {
 /** The notice of a screen that needs the login; the login screen comes back to `zurueck`. */
 export function herdano_login(text: string, zurueck: string): string {
   return rmaa(herdano_login_tpl, { text: esc(text), link: esc(loginAddress(zurueck)) });
-}
-
-export interface Option {
-  value: string;
-  label: string;
-  vabid?: unknown;
-  selected?: boolean;
-}
-
-export function optionen(list: readonly Option[]): string {
-  return list
-    .map((option) =>
-      rmaa(herdano_option_tpl, {
-        value: esc(option.value),
-        label: esc(option.label),
-        vabid: option.vabid === undefined ? '' : ` data-vabid="${esc(option.vabid)}"`,
-        selected: option.selected ? ' selected' : '',
-      }),
-    )
-    .join('');
 }
 
 /**

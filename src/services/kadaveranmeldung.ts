@@ -2,6 +2,7 @@
 import { alert } from '../shell/dialogs';
 import { esc } from '../shell/esc';
 import { hideLoadingOverlay } from '../shell/links';
+import { options } from '../shell/options';
 import { store } from '../shell/store';
 import { rmaa } from '../shell/templates';
 import {
@@ -20,7 +21,6 @@ import {
   landwirt,
   leseFeld,
   load_datepicker,
-  optionen,
   registerSend,
   sendeAnmeldung,
   vieh,
@@ -48,7 +48,7 @@ export function entsorger_optionen(entsorger: Record<string, unknown>, gespeiche
 export function get_vieh_kadaveranmeldung_entsorger(): void {
   const firmen = entsorger_optionen(vieh.vieh_entsorger, store.get(LETZTER_ENTSORGER));
   const firm = document.getElementById('vieh_entsorger_place');
-  if (firm) firm.innerHTML = rmaa(kadaver_tpl_entsorger, { optionen: optionen(firmen) });
+  if (firm) firm.innerHTML = rmaa(kadaver_tpl_entsorger, { optionen: options(firmen) });
   const knr = document.getElementById('vieh_knr_place');
   if (knr) knr.innerHTML = rmaa(kadaver_tpl_knr, { knr: esc(store.get(KUNDENNUMMER) ?? '') });
 }

@@ -7,6 +7,7 @@ import { getWeekNumber } from '../shell/helpers';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/links';
 import { get_login, is_logged_in } from '../shell/login';
 import { navigate } from '../shell/navigate';
+import { type Option, options } from '../shell/options';
 import { state } from '../shell/state';
 import { rmaa } from '../shell/templates';
 import {
@@ -32,8 +33,6 @@ import {
   isRecord,
   leseFeld,
   load_datepicker,
-  type Option,
-  optionen,
   type Rasse,
   registerSend,
   sendeAnmeldung,
@@ -142,7 +141,7 @@ function leseListen(data: unknown): [Betrieb[], Abholadresse[], Record<string, u
 }
 
 function vvvoOptionen(): string {
-  return optionen(vieh.vieh_vvvo.map((b) => ({ value: b.vvvonr, label: b.vvvonr })));
+  return options(vieh.vieh_vvvo.map((b) => ({ value: b.vvvonr, label: b.vvvonr })));
 }
 
 function titel(): string {
@@ -216,14 +215,14 @@ function gewaehlteVvvo(): string {
 function gewaehlteAbholung(): string | undefined {
   const select = input('vieh_abholadresse');
   if (!(select instanceof HTMLSelectElement)) return undefined;
-  return select.selectedOptions[0]?.dataset.vabid;
+  return [...select.options].find((option) => option.selected)?.dataset.vabid;
 }
 
 function adressOptionen(list: readonly Abholadresse[]): Option[] {
   return list.map((a, i) => ({
     value: a.abholadresse,
     label: a.abholadresse,
-    vabid: a.vabid,
+    data: { vabid: a.vabid },
     selected: i === 0,
   }));
 }
@@ -244,7 +243,7 @@ export function get_vieh_abholadressen(rechnung: boolean): void {
   place.innerHTML = rmaa(viehanmeldung_tpl_adresse, {
     id,
     label: rechnung ? 'Rechn. Adr.:' : 'Abholadresse:',
-    optionen: optionen(adressOptionen(list)),
+    optionen: options(adressOptionen(list)),
   });
   place.hidden = list.length === 1;
   if (!rechnung) input(id)?.addEventListener('change', () => get_vieh_abholadressen(true));
@@ -259,7 +258,7 @@ export function get_viehanmeldung_tiere(): void {
 }
 
 function stunden(): string {
-  return optionen(
+  return options(
     Array.from({ length: 24 }, (_, h) => {
       const hh = String(h).padStart(2, '0');
       return { value: `${hh}:00:00`, label: `${hh}:00 Uhr` };
@@ -274,7 +273,7 @@ function schlachtTeil(): string {
   ];
   return rmaa(viehanmeldung_tpl_schlacht, {
     stunden: stunden(),
-    proben: optionen(proben),
+    proben: options(proben),
     bisher: esc(vieh.vieh_vvvo[0]?.salmonellenproben),
     salmonellen_hidden: vieh.viehanmeldung_rasse === 'rind' ? ' hidden' : '',
   });
@@ -286,7 +285,7 @@ function nutzTeil(): string {
     label: `KW ${kw}`,
     selected: i === 0,
   }));
-  return rmaa(viehanmeldung_tpl_nutz, { wochen: optionen(wochen), vvvo: vvvoOptionen() });
+  return rmaa(viehanmeldung_tpl_nutz, { wochen: options(wochen), vvvo: vvvoOptionen() });
 }
 
 export function get_viehanmeldung_termin_etc(): void {

@@ -65,6 +65,7 @@ const moduleLoaders: ModuleLoaders = new Map<ModuleName, () => Promise<ModuleExp
   ['termine', () => import('../services/termine')],
   ['mini_shop', () => import('../ordering/mini_shop')],
   ['kernido', () => import('../ordering/kernido')],
+  ['erntebarometer', () => import('../services/erntebarometer')],
 ]);
 
 interface Route {

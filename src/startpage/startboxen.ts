@@ -87,6 +87,11 @@ export const startbox_loaders = new Map<StartboxRendererName, StartboxRendererLo
   ['get_tagespreise', () => import('./boersenfenster').then((m) => m.get_tagespreise)],
   ['get_watchlist_startbox', () => import('./boersenfenster').then((m) => m.get_watchlist_startbox)],
   ['getTermineStartbox', () => import('../services/termine').then((m) => m.getTermineStartbox)],
+  ['get_erntebarometer', () => import('../services/erntebarometer').then((m) => m.get_erntebarometer)],
+  [
+    'get_erntebarometer_lokal',
+    () => import('../services/erntebarometer').then((m) => m.get_erntebarometer_lokal),
+  ],
 ]);
 
 /** The club extras' pieces, built with the divider-bar and press-review boxes; a missing one appends nothing. */

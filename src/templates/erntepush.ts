@@ -32,4 +32,5 @@ export const erntepush_detail_tpl = `<div class="startbox erntepush">
 </div>`;
 
 /** One key and value; `value` is markup. */
-export const erntepush_detail_row_tpl = '<tr><th scope="row">{{key}}</th><td>{{value}}</td></tr>';
+export const erntepush_detail_row_tpl =
+  '<tr><td class="erntepush_schluessel">{{key}}</td><td>{{value}}</td></tr>';

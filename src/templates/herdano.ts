@@ -65,8 +65,6 @@ export const viehanmeldung_uebersicht_tpl_inner = `<div class="herdano_kacheln">
 <a class="herdano_kachel" href="page.html?seite=viehanmeldung&amp;art=nutz&amp;rasse=rind"><img src="img/herdano/5.png" alt="" width="64" height="64"><span>Nutzvieh</span></a>
 </div>`;
 
-export const herdano_option_tpl = '<option value="{{value}}"{{vabid}}{{selected}}>{{label}}</option>';
-
 /** The form head: holding choice, the four places the later steps fill, and on the store form buy or sell. */
 export const viehanmeldung_tpl_vvvo = `<div class="herdano_feld"><label for="vieh_vvvo">VVVO-Nr.:</label><select id="vieh_vvvo">{{vvvo}}</select></div>
 <div class="herdano_feld" id="vieh_abholadresse_place"></div>

@@ -54,7 +54,7 @@ export const pushChatChatansicht = `<div class="startbox pushchat{{#ios}} pushch
 export const pushChatUploadWaitMessage = `<div class="pushchat_karte pushchat_kunde pushchat_warten" id="pushchat_warten">
 <b>Kleinen Augenblick...</b><br>
 <div class="pushchat_text">Ihre Nachricht wird übermittelt ...</div>
-<div class="pushchat_fortschritt" role="progressbar" aria-label="Übermittlung" aria-valuemin="0" aria-valuemax="100" aria-valuenow="1"><div class="pushchat_balken titlecolorbackground" id="pushchat_balken" style="width: 1%"></div></div>
+<div class="pushchat_fortschritt" role="progressbar" aria-label="Übermittlung" aria-valuemin="0" aria-valuemax="100" aria-valuenow="1"><div class="pushchat_balken box_titlebar" id="pushchat_balken" style="width: 1%"></div></div>
 </div>`;
 
 /** The overview and the contact list: title, the new-chat row (overview), rows, empty notice, count line. */

@@ -1,4 +1,5 @@
-// Draws the livestock portal's pictures, 64x64 on transparent, from the icon font's solid glyphs, in Chromium.
+// Draws the farm services' pictures, 64x64 on transparent, from the icon font's solid glyphs, in Chromium:
+// the livestock portal's series, tiles and title icons, and the harvest barometer's crop flags.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -24,6 +25,26 @@ const ICONS: readonly [string, string, string][] = [
   ['img/herdano/6.png', 'f6c8', '#a0744c'],
   ['img/herdano/7.png', 'f6c8', '#8a6a4a'],
   ['img/zurueck.png', 'f060', '#ffffff'],
+  ...(
+    [
+      ['CCM', '#d8a31a'],
+      ['Hafer', '#c9b458'],
+      ['Koernermais', '#e0a800'],
+      ['Mais', '#f0c020'],
+      ['Roggen', '#8d6e4a'],
+      ['Silomais', '#6f9a2d'],
+      ['Sommergerste', '#d9c36a'],
+      ['Sommerweizen', '#c98f2a'],
+      ['Triticale', '#a8774a'],
+      ['Wintergerste', '#b59a3c'],
+      ['Winterraps', '#e3c400'],
+      ['Winterweizen', '#b5651d'],
+    ] as const
+  ).map(([crop, colour]): [string, string, string] => [
+    `img/erntebarometer/fahne_${crop}.png`,
+    'f024',
+    colour,
+  ]),
 ];
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
