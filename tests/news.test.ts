@@ -90,6 +90,7 @@ beforeEach(() => {
     ]),
   );
   state.aid = '5797';
+  state.ogx_dev_version = false;
   state.wetter_plz = '49377';
   state.global_sparte = '2';
   state.global_aktive_sparten = ['1', '2'];
@@ -399,6 +400,15 @@ describe('top news and sharing', () => {
     expect(content().querySelector('.top_news_text')?.innerHTML).toBe('<p>Ganz <b>lang</b></p>');
     expect(link('mehr')?.hidden).toBe(true);
     expect(link('Diese News teilen')).toBeUndefined();
+  });
+
+  test('in development mode the picture comes from the development image host', async () => {
+    state.ogx_dev_version = true;
+    reply('get_news.php', json(top));
+    await draw(get_top_news, '3');
+    expect(content().querySelector('.top_news_bild img')?.getAttribute('src')).toBe(
+      `${settings.imageDevHost}/Velmix/news/feld.jpg?width=300`,
+    );
   });
 
   test('company 4562 shares the top news after "mehr" and an opened news text', async () => {

@@ -1,9 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 
-const { openURL, track } = vi.hoisted(() => ({
+const { openURL, track, openLightbox } = vi.hoisted(() => ({
   openURL: vi.fn(),
   track: vi.fn(() => Promise.resolve()),
+  openLightbox: vi.fn(),
 }));
+// The lightbox itself loads at the first tap; here its opening is only watched.
+vi.mock('../src/shell/lightbox', () => ({ openLightbox }));
 vi.mock('../src/shell/links', async (original) => ({
   ...(await original<typeof import('../src/shell/links')>()),
   openURL,
@@ -306,6 +309,7 @@ describe('opening an entry', () => {
     expect(picture.querySelector('img')?.getAttribute('src')).toBe('https://bilder.example/a.jpg?width=300');
     picture.querySelector('img')?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     expect(textBlock(row(1))).toBeNull();
+    await vi.waitFor(() => expect(openLightbox).toHaveBeenCalledWith(picture, [picture]));
   });
 
   test.each([null, ''])('a copyright of %j shows no copyright line', async (copyright) => {

@@ -38,6 +38,7 @@ import {
   appendRows,
   drawStartbox,
   type Eintrag,
+  familyImageHost,
   ladeListe,
   listPage,
   type StartboxRenderer,
@@ -328,7 +329,7 @@ function topNewsInner(record: Eintrag, inhalt: string): string {
     ueberschrift: esc(record.ueberschrift),
     bild: bild
       ? rmaa(top_news_tpl_bild, {
-          bild: esc(`${settings.imageHost}/Velmix/news/${encodeURIComponent(bild)}?width=300`),
+          bild: esc(`${familyImageHost()}/Velmix/news/${encodeURIComponent(bild)}?width=300`),
         })
       : '',
     // Markup by design, filled last.
@@ -367,7 +368,7 @@ function loginBox(art: string, hinweis: string): string {
 }
 
 function dateiAdresse(folder: string, datei: unknown): string {
-  return `${settings.imageHost}/Velmix/${folder}/${encodeURIComponent(text(datei))}`;
+  return `${familyImageHost()}/Velmix/${folder}/${encodeURIComponent(text(datei))}`;
 }
 
 async function nlArchivBox(art: string): Promise<string | undefined> {

@@ -2,7 +2,6 @@
 // its text in place (built once per row), or its external address outside; its picture opens in the lightbox.
 import '../assets/news.css';
 import { copyright_html, dateiAdresse, link_html, pdf_html } from '../push/pusharchiv';
-import { settings } from '../settings';
 import { registerAction } from '../shell/actions';
 import { esc } from '../shell/esc';
 import { init_a_tags, init_lightbox, openURL, webAddress } from '../shell/links';
@@ -22,6 +21,7 @@ import {
 import {
   drawStartbox,
   type Eintrag,
+  familyImageHost,
   ladeListe,
   pageSize,
   type StartboxRenderer,
@@ -132,8 +132,7 @@ function request(sparte: string, start: number): Promise<Eintrag[] | undefined> 
 }
 
 function pdfAddress(pdf: string): string {
-  const host = state.ogx_dev_version ? settings.imageDevHost : settings.imageHost;
-  return `${host}/Velmix/apps/ostrago/pushpdfs/${encodeURIComponent(pdf)}`;
+  return `${familyImageHost()}/Velmix/apps/ostrago/pushpdfs/${encodeURIComponent(pdf)}`;
 }
 
 /** The hidden text block of an entry; a teaser row shows its picture already. */

@@ -1,5 +1,6 @@
 // What every start-box renderer needs: its type, the title bar, the failed box, the late-answer guard and the
 // pager of "mehr" lists. Renderers import this module, never the sequencer.
+import { settings } from '../settings';
 import { postApi } from '../shell/api';
 import { l, wc } from '../shell/content';
 import { esc } from '../shell/esc';
@@ -86,6 +87,17 @@ export function scroll_to_startbox(id: number | string): void {
   }
 }
 
+/**
+ * Scrolls to the box again where the page was too short to stand 10 pixels above it when it handed over, since
+ * the boxes after it may only now have made the page long enough.
+ */
+export function rescroll_to_startbox(id: number | string): void {
+  for (const bar of findTitleBars(feature(id)?.freitext)) {
+    const wanted = Math.max(0, bar.getBoundingClientRect().top + window.scrollY - 10);
+    if (Math.round(window.scrollY) !== Math.round(wanted)) window.scrollTo(0, wanted);
+  }
+}
+
 /** Rows of a paged box: five, unless the box has a size of its own. */
 export const SEITENLAENGE = 5;
 
@@ -157,6 +169,11 @@ export async function ladeListe(
   }
   if (outcome.data === false) return [];
   return Array.isArray(outcome.data) ? outcome.data.filter(isEintrag) : undefined;
+}
+
+/** The family image host, or its development twin in development mode. */
+export function familyImageHost(): string {
+  return state.ogx_dev_version ? settings.imageDevHost : settings.imageHost;
 }
 
 /** The `sparte` field of a box request: the current division when more than one is active, else empty. */

@@ -32,7 +32,8 @@ export const news_tpl_inner = `<tr class="newsbox_zeile">
 </tr>
 <tr class="newsbox_detailzeile"><td colspan="2" class="newsbox_detail" hidden></td></tr>`;
 
-export const news_tpl_bild_agrar = '<img src="img/news/t{{typid}}k{{katnummer}}.png" width="20" alt="">';
+export const news_tpl_bild_agrar =
+  '<img src="img/news/t{{typid}}k{{katnummer}}.png" width="20" height="20" alt="">';
 
 export const news_tpl_bild_velmora_vorort = '<img src="img/news/{{bildname}}" height="15" alt="">';
 
