@@ -87,17 +87,6 @@ export function scroll_to_startbox(id: number | string): void {
   }
 }
 
-/**
- * Scrolls to the box again where the page was too short to stand 10 pixels above it when it handed over, since
- * the boxes after it may only now have made the page long enough.
- */
-export function rescroll_to_startbox(id: number | string): void {
-  for (const bar of findTitleBars(feature(id)?.freitext)) {
-    const wanted = Math.max(0, bar.getBoundingClientRect().top + window.scrollY - 10);
-    if (Math.round(window.scrollY) !== Math.round(wanted)) window.scrollTo(0, wanted);
-  }
-}
-
 /** Rows of a paged box: five, unless the box has a size of its own. */
 export const SEITENLAENGE = 5;
 

@@ -11,13 +11,7 @@ import { DEFAULT_TIMEOUT_MS } from '../shell/request';
 import { feature, featureOn, type StartboxRecord, sameId, state } from '../shell/state';
 import { rm } from '../shell/templates';
 import { startboxen_fehler_tpl, startmeldung_tpl } from '../templates/startboxen';
-import {
-  rescroll_to_startbox,
-  type StartboxRenderer,
-  scroll_to_startbox,
-  startbox_fehler,
-  startbox_titel,
-} from './startbox_kit';
+import { type StartboxRenderer, scroll_to_startbox, startbox_fehler, startbox_titel } from './startbox_kit';
 
 /** Box type ids by renderer, in the order of the renderers' screens. */
 const STARTBOX_TYPES = [
@@ -362,8 +356,6 @@ async function listDone(): Promise<void> {
   if (is_logged_in(true) && featureOn(126)) await withinLimit(get_zirkelo);
   endStep(init_a_tags);
   document.getElementById('loader2')?.remove();
-  if (state.scroll_to_startbox_done && state.scroll_to_startbox_id !== undefined)
-    rescroll_to_startbox(state.scroll_to_startbox_id);
   // Also when no entry handed over, so that the start notice and the login line are seen.
   document.getElementById('content')?.classList.add('visible');
   firstBoxDone();
