@@ -15,17 +15,19 @@ async function withDevice(page: Page): Promise<string> {
   return device as string;
 }
 
-/** The page stands 10 pixels above the title bar, or as near as its length allows. */
+/**
+ * The page stands 10 pixels above the title bar, or as near as its length allowed when the box came: boxes after
+ * it may lengthen the page later, so the bar may stand lower than 10 pixels, but never above, and in the upper half.
+ */
 async function expectScrolledTo(page: Page, bar: Locator): Promise<void> {
   await expect
     .poll(() =>
       bar.evaluate((el) => {
-        const wanted = el.getBoundingClientRect().top + window.scrollY - 10;
-        const end = document.documentElement.scrollHeight - window.innerHeight;
-        return Math.round(window.scrollY - Math.min(wanted, end));
+        const top = Math.round(el.getBoundingClientRect().top);
+        return top >= 10 && top < window.innerHeight / 2;
       }),
     )
-    .toBe(0);
+    .toBe(true);
   expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
 }
 

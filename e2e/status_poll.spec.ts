@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import companies from '../server/fixtures/companies.json' with { type: 'json' };
 import logins from '../server/fixtures/logins.json' with { type: 'json' };
 import {
-  CONFIG_PATH,
+  configFetches,
   configured,
   expect,
   logIn,
@@ -106,10 +106,10 @@ test('a critical configuration change renews the cache with exactly one reload',
     loads += 1;
   });
   await page.goto('index.html');
-  await expect.poll(async () => (await standin.requests(CONFIG_PATH)).length).toBe(2);
+  await expect.poll(async () => (await configFetches(standin)).length).toBe(2);
   await sequenceDone(page);
   await page.waitForTimeout(1500);
-  expect((await standin.requests(CONFIG_PATH)).length).toBe(2);
+  expect((await configFetches(standin)).length).toBe(2);
   expect((await standin.requests(POLL)).length).toBe(2);
   expect(loads).toBe(2);
   expect(await storeValue(page, 'kritische_aenderung_neugeladen')).toBe(change);

@@ -10,10 +10,7 @@ let childScript: string | undefined;
 
 // The package's browser build (its require entry): loaded into a framed page it answers the parent's resizer by itself.
 const resizerChild: Handler = () => {
-  childScript ??= readFileSync(
-    createRequire(import.meta.url).resolve('@open-iframe-resizer/core'),
-    'utf8',
-  );
+  childScript ??= readFileSync(createRequire(import.meta.url).resolve('@open-iframe-resizer/core'), 'utf8');
   return { status: 200, type: 'text/javascript; charset=utf-8', body: childScript };
 };
 
