@@ -188,8 +188,8 @@ describe('exchange window box', () => {
 });
 
 describe('portal boxes', () => {
-  test('the feed portal box sends a logged-out user to the login and hands over without a box', async () => {
-    expect(await run(get_nutrilo_startbox, '117')).toBe(1);
+  test('the feed portal box sends a logged-out user to the login and leaves the sequence there', async () => {
+    expect(await run(get_nutrilo_startbox, '117')).toBe(0);
     expect(navigate).toHaveBeenCalledWith('page.html?seite=login&from_url=nutrilo.html___art____archiv');
     expect(content().innerHTML).toBe('');
   });

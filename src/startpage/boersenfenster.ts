@@ -169,11 +169,9 @@ export const get_nutrilo_startbox: StartboxRenderer = (id, gen_startseite) => {
   // A list of this box alone opened the feed portal page instead.
   if (portal && (state.startboxen?.length ?? 0) > 1) {
     const { address, sentToLogin } = add_login_to_link(portal.address() + q(state.aid), true, portal.zurueck);
-    if (!sentToLogin)
-      wc(
-        rmaa(ntx_startbox_tpl, { boxtitle: boxtitle(id), link: esc(address) }),
-        frameSize('#iframe_ntx', 500),
-      );
+    // The page is leaving for the login screen: a later box must not send it elsewhere.
+    if (sentToLogin) return;
+    wc(rmaa(ntx_startbox_tpl, { boxtitle: boxtitle(id), link: esc(address) }), frameSize('#iframe_ntx', 500));
   }
   gen_startseite();
 };
