@@ -104,8 +104,10 @@ test('a private appointment is entered, edited and deleted, and leaves the own l
   await sequenceDone(page);
   const edited = ownBox(page).locator('.termine_zeile', { hasText: 'Hochzeitstag (10.)' });
   await edited.locator('.termine_links').click();
+  // The delete loads the start page again, from the start page.
+  const reloaded = page.waitForEvent('load');
   await edited.getByRole('button', { name: 'Löschen' }).click();
-  await page.waitForURL(/\/index\.html$/);
+  await reloaded;
   await sequenceDone(page);
   await expect(ownBox(page)).toHaveCount(0);
   expect(await storeValue(page, 'meineTermine')).toBe('');
