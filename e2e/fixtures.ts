@@ -106,6 +106,15 @@ export async function sequenceDone(page: Page, timeout?: number): Promise<void> 
   await expect(page.locator('#content')).toHaveClass(/visible/);
 }
 
+/** The first page load stores the device id, which the archive, the alarms and the appointments send. */
+export async function withDevice(page: Page): Promise<string> {
+  await page.goto('index.html');
+  await sequenceDone(page);
+  const device = await storeValue(page, 'DeviceID');
+  expect(device).toBeTruthy();
+  return device as string;
+}
+
 export async function configured(page: Page): Promise<void> {
   await expect(page.locator('#header_style')).toHaveCount(1);
 }

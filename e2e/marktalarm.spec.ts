@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, sequenceDone, storeValue, test } from './fixtures';
+import { expect, sequenceDone, test, withDevice } from './fixtures';
 
 const SCRIPT = '/API/ogx_pg/marktalarm.php';
-
-/** The first page load stores the device id, which the alarms belong to. */
-async function withDevice(page: Page): Promise<string> {
-  await page.goto('index.html');
-  await sequenceDone(page);
-  const device = await storeValue(page, 'DeviceID');
-  expect(device).toBeTruthy();
-  return device as string;
-}
 
 /** Records the message of every phone dialog in the tab, across page loads, since a save leaves its page at once. */
 async function recordDialogs(page: Page): Promise<void> {

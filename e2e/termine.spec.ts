@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, sequenceDone, storeValue, test } from './fixtures';
+import { expect, sequenceDone, storeValue, test, withDevice } from './fixtures';
 
 const SCRIPT = '/API/ogx_pg/termine.php';
 
 /** The company whose configurable boxes are the appointment boxes, shown in preview on a device with an id. */
 async function appointmentsCompany(page: Page): Promise<void> {
-  await page.goto('index.html');
-  await sequenceDone(page);
-  expect(await storeValue(page, 'DeviceID')).toBeTruthy();
+  await withDevice(page);
   await page.goto('index.html?ogx_aid=14467');
   await sequenceDone(page);
 }

@@ -14,7 +14,7 @@ vi.mock('../src/push/marktalarm', () => ({ get_marktalarm }));
 vi.mock('../src/services/termine', () => termine);
 
 import { settings } from '../src/settings';
-import { type PreparedRequest, setTransport, type TransportResult } from '../src/shell/request';
+import type { TransportResult } from '../src/shell/request';
 import { type FeatureEntry, state } from '../src/shell/state';
 import {
   boersenfensterAdresse,
@@ -26,12 +26,11 @@ import {
   get_watchlist_startbox,
 } from '../src/startpage/boersenfenster';
 import type { StartboxRenderer } from '../src/startpage/startbox_kit';
-
-const json = (body: unknown): TransportResult => ({ status: 200, text: JSON.stringify(body) });
+import { json, type SentRequest, stubApi } from './api_stub';
 
 /** Answers by script; a missing one is a failed request. */
 let answers: Map<string, TransportResult>;
-let sent: { script: string; fields: URLSearchParams }[];
+let sent: SentRequest[];
 
 function features(entries: Record<string, string | null>): void {
   state.fad = new Map(
@@ -43,12 +42,7 @@ function features(entries: Record<string, string | null>): void {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  localStorage.clear();
-  localStorage.setItem('DeviceID', 'geraet-1');
-  document.body.innerHTML = '<main id="content"></main>';
-  state.aid = '5797';
+  ({ answers, sent } = stubApi(({ script }) => script));
   state.global_sparte = '1';
   state.faa = { header_verlauf_top: '2E7D32', header_verlauf_bottom: '1B5E20' };
   state.startboxen = [
@@ -56,14 +50,6 @@ beforeEach(() => {
     { id: 117, sparte: 1 },
   ];
   features({ '2': 'MarktCharts', '175': 'Energie', '43': 'Hinweise', '44': 'Heizöl', '183': '', '184': '' });
-  answers = new Map();
-  sent = [];
-  setTransport(async (request: PreparedRequest) => {
-    const fields = new URLSearchParams(String(request.body));
-    const script = request.url.split('/').pop() ?? '';
-    sent.push({ script, fields });
-    return answers.get(script) ?? { status: 500, text: '' };
-  });
 });
 
 const content = () => document.getElementById('content') as HTMLElement;
