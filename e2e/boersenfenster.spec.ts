@@ -51,11 +51,20 @@ test('the field weather frame is sized by the resizer from its page', async ({ p
 });
 
 /** Each script a box of the division sends, told to fail; the box gives up and every later box still comes. */
-const SCRIPTS = [
+const SCRIPTS: { name: string; sparte: number; path: string; kinds?: string[] }[] = [
   { name: 'the exchange-window script', sparte: 2, path: SCRIPT },
   { name: 'the market alarm script', sparte: 2, path: '/API/ogx_pg/marktalarm.php' },
   { name: 'the configurable box markup', sparte: 1, path: CONFIG_PATH },
   { name: 'the appointments script', sparte: 1, path: '/API/ogx_pg/termine.php' },
+  { name: 'the daily alarm script', sparte: 2, path: '/API/ogx_pg/tagesmarktalarm.php' },
+  { name: 'the field weather page', sparte: 1, path: '/familienportal/api/wetter/box/wetter_heute/5797' },
+  // Garbage there would be the framed portal page's own script error, which the page reports as its own.
+  {
+    name: "the resizer's child script",
+    sparte: 1,
+    path: '/familienportal/js/iframe-resizer-child.js',
+    kinds: ['status', 'hang'],
+  },
 ];
 const FAULTS = [
   { kind: 'status' as const, status: 500 },
@@ -71,7 +80,7 @@ async function cleanTitles(page: Page, standin: StandIn, sparte: number): Promis
 }
 
 for (const script of SCRIPTS)
-  for (const fault of FAULTS)
+  for (const fault of FAULTS.filter((f) => script.kinds?.includes(f.kind) ?? true))
     test(`${script.name} with ${fault.kind}: every later box in place, the loader gone, no page error`, async ({
       page,
       standin,
