@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { CONFIG_PATH, expect, type StandIn, sequenceDone, test } from './fixtures';
+import logins from '../server/fixtures/logins.json' with { type: 'json' };
+import { CONFIG_PATH, expect, logIn, type StandIn, sequenceDone, test } from './fixtures';
 
 const SCRIPT = '/familienportal/boersenfenster/';
 
@@ -48,6 +49,36 @@ test('the field weather frame is sized by the resizer from its page', async ({ p
   await expect(
     page.frameLocator('#iframe-ackerwetter').getByText('Feldwetter für Betrieb 5797'),
   ).toBeVisible();
+});
+
+test('logged in: the day prices and both watchlists carry the login, the watchlist frame is sized by the resizer', async ({
+  page,
+}) => {
+  const [login] = logins;
+  await page.goto('index.html');
+  await logIn(page, login);
+  await startPage(page, 1);
+  const prices = page.locator('#iframe_tagespreise');
+  await expect(prices).toHaveCSS('height', '360px');
+  const query = new URL((await prices.getAttribute('src')) ?? '').searchParams;
+  expect([query.get('firmenapp_aid'), query.get('appL_Kdnr'), query.get('name')]).toEqual([
+    '5797',
+    '204871',
+    login.authData.name,
+  ]);
+  await expect(
+    page.frameLocator('#iframe_watchlist').getByText(`Angemeldet: ${login.authData.vorname}`),
+  ).toBeVisible();
+  const watchlist = page.locator('#iframe-watchlist');
+  expect(await watchlist.getAttribute('src')).toMatch(
+    /\/php\/vuzaruvidozara\/noFrame\/Login\/md5\/100457\/204871\/9b2e6f1d/,
+  );
+  await watchlist.scrollIntoViewIfNeeded();
+  // Without the resizer the frame would keep the default height of 150 pixels.
+  await expect
+    .poll(() => watchlist.evaluate((el) => Math.round(el.getBoundingClientRect().height)))
+    .not.toBe(150);
+  await expect(page.frameLocator('#iframe-watchlist').getByText('Watchlist von Kunde 204871')).toBeVisible();
 });
 
 /** Each script a box of the division sends, told to fail; the box gives up and every later box still comes. */
