@@ -189,6 +189,21 @@ describe('portal boxes', () => {
   });
 });
 
+test('the day prices with only a club login carry the club record', async () => {
+  localStorage.setItem(
+    'club_login_session',
+    JSON.stringify({ username: 'hof 7', vorname: 'Ole', nachname: 'Sand' }),
+  );
+  expect(await run(get_tagespreise, '13')).toBe(1);
+  const query = new URL(content().querySelector<HTMLIFrameElement>('#iframe_tagespreise')?.src ?? '')
+    .searchParams;
+  expect([query.get('firmenapp_aid'), query.get('username'), query.has('pg_logout')]).toEqual([
+    '5797',
+    'hof 7',
+    false,
+  ]);
+});
+
 describe('configurable boxes', () => {
   test.each([
     {
