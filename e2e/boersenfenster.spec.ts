@@ -66,6 +66,8 @@ test('logged in: the day prices and both watchlists carry the login, the watchli
     '204871',
     login.authData.name,
   ]);
+  // The frames load when they come near the screen.
+  await page.locator('#iframe_watchlist').scrollIntoViewIfNeeded();
   await expect(
     page.frameLocator('#iframe_watchlist').getByText(`Angemeldet: ${login.authData.vorname}`),
   ).toBeVisible();

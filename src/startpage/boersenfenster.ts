@@ -177,6 +177,22 @@ export const get_nutrilo_startbox: StartboxRenderer = (id, gen_startseite) => {
 };
 
 const RESIZER_WAIT_MS = 5000;
+const RESIZED_BOXES = ['206', '253'];
+
+let resizerChunk: Promise<typeof import('./frame_resizer')> | undefined;
+const resizerImport = () => {
+  resizerChunk ??= import('./frame_resizer');
+  return resizerChunk;
+};
+
+// Asked for as soon as this module loads when a later box of the division will size its frame, so that box need
+// not wait for it; a failure is met when that box awaits it.
+if (
+  state.startboxen?.some(
+    (box) => RESIZED_BOXES.includes(String(box.id)) && sameId(box.sparte, state.global_sparte),
+  )
+)
+  resizerImport().catch(() => {});
 
 /** The resizer's chunk, or undefined when it fails or does not come in time: the frame then keeps its size. */
 async function loadResizer(): Promise<typeof import('./frame_resizer') | undefined> {
@@ -185,7 +201,7 @@ async function loadResizer(): Promise<typeof import('./frame_resizer') | undefin
     timer = setTimeout(() => resolve(undefined), RESIZER_WAIT_MS);
   });
   try {
-    const loaded = await Promise.race([import('./frame_resizer'), late]);
+    const loaded = await Promise.race([resizerImport(), late]);
     if (!loaded) l('Frame-Resizer: keine Antwort');
     return loaded;
   } catch (error) {
