@@ -1,5 +1,14 @@
 import logins from '../server/fixtures/logins.json' with { type: 'json' };
-import { CONFIG_PATH, configured, emulate, expect, readLoginStateFile, storeValue, test } from './fixtures';
+import {
+  CONFIG_PATH,
+  configured,
+  emulate,
+  expect,
+  readLoginStateFile,
+  sequenceDone,
+  storeValue,
+  test,
+} from './fixtures';
 
 test('the first device-ready records the device once; later loads keep it', async ({ page, baseURL }) => {
   await page.goto('index.html');
@@ -52,7 +61,8 @@ test('an unknown session at the e-mail check logs the user out with the service 
   page,
 }) => {
   await page.goto('index.html');
-  await configured(page);
+  // The start boxes ask for the login too: the stored session is changed only once they are done.
+  await sequenceDone(page);
   const [, unconfirmed] = logins;
   await page.evaluate((l) => {
     localStorage.setItem('msAuthCode', 'abgelaufen');

@@ -16,6 +16,11 @@ export interface StandIn {
 
 export const CONFIG_PATH = '/API/ogx_pg/get_faa_fad_v3.php';
 
+/** The configuration fetches: the same script also answers the configurable boxes' markup (`ogx_detail_id`). */
+export async function configFetches(standin: StandIn): Promise<RecordedRequest[]> {
+  return (await standin.requests(CONFIG_PATH)).filter((r) => r.fields.ogx_detail_id === undefined);
+}
+
 /** Stores "true" under the key once per tab, so that what it marks as seen stays out of the way of other tests. */
 function setOncePerTab({ marker, key }: { marker: string; key: string }): void {
   try {
@@ -100,6 +105,15 @@ export async function sequenceDone(page: Page, timeout?: number): Promise<void> 
     .poll(() => page.evaluate(() => performance.getEntriesByName('startboxen_fertig').length))
     .toBe(1);
   await expect(page.locator('#content')).toHaveClass(/visible/);
+}
+
+/** The first page load stores the device id, which the archive, the alarms and the appointments send. */
+export async function withDevice(page: Page): Promise<string> {
+  await page.goto('index.html');
+  await sequenceDone(page);
+  const device = await storeValue(page, 'DeviceID');
+  expect(device).toBeTruthy();
+  return device as string;
 }
 
 export async function configured(page: Page): Promise<void> {

@@ -1,19 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import logins from '../server/fixtures/logins.json' with { type: 'json' };
-import { configured, expect, logIn, sequenceDone, storeValue, test } from './fixtures';
+import { configured, expect, logIn, sequenceDone, test, withDevice } from './fixtures';
 
 const LIST = '/API/ogx_pg/get_pusharchiv.php';
 const RENEWAL = '/msauth/http/getAuthData';
 const [confirmed] = logins;
-
-/** The first page load stores the device id, which the archive sends. */
-async function withDevice(page: Page): Promise<string> {
-  await page.goto('index.html');
-  await sequenceDone(page);
-  const device = await storeValue(page, 'DeviceID');
-  expect(device).toBeTruthy();
-  return device as string;
-}
 
 /**
  * The page stands 10 pixels above the title bar, or as near as its length allows; `slack` allows for pictures of

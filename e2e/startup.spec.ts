@@ -1,5 +1,5 @@
 import logins from '../server/fixtures/logins.json' with { type: 'json' };
-import { CONFIG_PATH, configured, expect, sequenceDone, storeValue, test } from './fixtures';
+import { CONFIG_PATH, configFetches, configured, expect, sequenceDone, storeValue, test } from './fixtures';
 
 test.describe('the six pages', () => {
   const skeleton = [
@@ -45,7 +45,7 @@ test.describe('configuration at start-up', () => {
   }) => {
     await page.goto('index.html');
     await configured(page);
-    const first = await standin.requests(CONFIG_PATH);
+    const first = await configFetches(standin);
     expect(first).toHaveLength(1);
     expect(first[0].fields).toMatchObject({ aid: '5797', appversion: '3.2.3', original_aid: '5797' });
     expect(await storeValue(page, 'cache_faa_fad')).not.toBeNull();
@@ -56,7 +56,7 @@ test.describe('configuration at start-up', () => {
     const style = await page.locator('#header_style').textContent();
     expect(style).toContain('background: linear-gradient(to bottom, #2E7D32, #1B5E20)');
     expect(style).toContain('width: calc(100% - 47px)');
-    expect(await standin.requests(CONFIG_PATH)).toHaveLength(1);
+    expect(await configFetches(standin)).toHaveLength(1);
   });
 
   test('a division given in the address is shown without being stored', async ({ page }) => {
@@ -137,7 +137,7 @@ test.describe('configuration at start-up', () => {
     await configured(page);
     expect(await storeValue(page, 'app_lastappversion')).toBe('3.2.3');
     expect(await storeValue(page, 'cache_wetter_oname_49688')).toBeNull();
-    expect(await standin.requests(CONFIG_PATH)).toHaveLength(1);
+    expect(await configFetches(standin)).toHaveLength(1);
   });
 });
 

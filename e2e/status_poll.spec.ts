@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import companies from '../server/fixtures/companies.json' with { type: 'json' };
 import logins from '../server/fixtures/logins.json' with { type: 'json' };
 import {
-  CONFIG_PATH,
+  configFetches,
   configured,
   expect,
   logIn,
@@ -105,14 +105,11 @@ test('a critical configuration change renews the cache with exactly one reload',
   page.on('load', () => {
     loads += 1;
   });
-  // The configuration script also answers single feature texts of some boxes: those are not loads of it.
-  const configLoads = async () =>
-    (await standin.requests(CONFIG_PATH)).filter((r) => !('ogx_detail_id' in r.fields)).length;
   await page.goto('index.html');
-  await expect.poll(configLoads).toBe(2);
+  await expect.poll(async () => (await configFetches(standin)).length).toBe(2);
   await sequenceDone(page);
   await page.waitForTimeout(1500);
-  expect(await configLoads()).toBe(2);
+  expect((await configFetches(standin)).length).toBe(2);
   expect((await standin.requests(POLL)).length).toBe(2);
   expect(loads).toBe(2);
   expect(await storeValue(page, 'kritische_aenderung_neugeladen')).toBe(change);

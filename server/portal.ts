@@ -63,9 +63,9 @@ const colour = (value: string | undefined, fallback: string) =>
   value && /^[0-9a-f]{6}$/i.test(value) ? value : fallback;
 
 /** Draws the exchange window into the element of its company id, else into "energie_bf"; texts go in as text. */
-function drawScript(aid: string, shown: ExchangeWindow, top: string, bottom: string): string {
+function drawScript(aid: string, shown: ExchangeWindow, top: string, bottom: string, chart: string): string {
   // "<" escaped, so that no "</script>" in the company id can end the script where it stands in a page.
-  const data = JSON.stringify({ aid, titel: shown.titel, zeilen: shown.zeilen, top, bottom }).replace(
+  const data = JSON.stringify({ aid, titel: shown.titel, zeilen: shown.zeilen, top, bottom, chart }).replace(
     /</g,
     '\\u003c',
   );
@@ -96,7 +96,36 @@ function drawScript(aid: string, shown: ExchangeWindow, top: string, bottom: str
     [row.produkt, row.einheit, row.kurs, row.veraenderung].forEach(function (text) { line.append(cell('td', text)); });
     table.append(line);
   });
-  target.replaceChildren(table);
+  // The course of the first product over twenty trading days, in the chart colour.
+  var first = data.zeilen[0];
+  var base = first ? parseFloat(first.kurs.replace(',', '.')) : 100;
+  var points = [];
+  for (var day = 0; day < 20; day += 1) {
+    var value = base * (1 + 0.03 * Math.sin(day / 2.5) - 0.002 * (19 - day));
+    points.push([day * 15 + 10, 130 - (value - base * 0.94) / (base * 0.1) * 110]);
+  }
+  var svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+  svg.setAttribute('viewBox', '0 0 300 150');
+  svg.setAttribute('role', 'img');
+  svg.setAttribute('aria-label', (first ? first.produkt : '') + ': Verlauf der letzten 20 Handelstage');
+  svg.style.width = '100%';
+  svg.style.marginTop = '8px';
+  var axis = document.createElementNS('http://www.w3.org/2000/svg', 'path');
+  axis.setAttribute('d', 'M10 10 V140 H295');
+  axis.setAttribute('stroke', '#bbb');
+  axis.setAttribute('fill', 'none');
+  var line = document.createElementNS('http://www.w3.org/2000/svg', 'polyline');
+  line.setAttribute('points', points.map(function (p) { return p[0].toFixed(1) + ',' + p[1].toFixed(1); }).join(' '));
+  line.setAttribute('stroke', '#' + data.chart);
+  line.setAttribute('stroke-width', '2.5');
+  line.setAttribute('fill', 'none');
+  svg.append(axis, line);
+  var legend = document.createElement('p');
+  legend.textContent = (first ? first.produkt + ' ' + first.einheit : '') + ', letzte 20 Handelstage';
+  legend.style.margin = '4px 6px 0';
+  legend.style.fontSize = '13px';
+  legend.style.color = '#555';
+  target.replaceChildren(table, svg, legend);
 })();
 `;
 }
@@ -110,6 +139,7 @@ const boersenfenster: Handler = (request, fixtures: Fixtures) => {
     shown,
     colour(request.query.bf_reiterfarbe_oberrubrik_oben, '00796b'),
     colour(request.query.bf_reiterfarbe_oberrubrik_unten, '004d40'),
+    colour(request.query.bf_chart_graphenfarbe, '00796b'),
   );
   if (js === '1') return { status: 200, type: 'text/javascript; charset=utf-8', body: script };
   // Without js the window is a page of its own, shown in a frame.

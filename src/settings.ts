@@ -36,11 +36,8 @@ export const settings = Object.freeze({
   portalHost: setting('PORTAL_HOST', standIn(1, '/portal')),
   portalDevHost: setting('PORTAL_DEV_HOST', standIn(2, '/portal')),
   familyPortalHost: setting('FAMILY_PORTAL_HOST', standIn(1, '/familienportal')),
-  /** The family portal's exchange-window script, the one outside script the start page runs. */
-  boersenfensterScript: setting(
-    'BOERSENFENSTER_SCRIPT',
-    `${setting('FAMILY_PORTAL_HOST', standIn(1, '/familienportal'))}/boersenfenster/`,
-  ),
+  /** The family portal's exchange-window script, the one outside script the start page runs (the content policy allows it). */
+  boersenfensterScript: `${setting('FAMILY_PORTAL_HOST', standIn(1, '/familienportal'))}/boersenfenster/`,
   miniShopHost: setting('MINI_SHOP_HOST', standIn(1, '/minishop')),
   internalHost: setting('INTERNAL_HOST', standIn(1, '/intern')),
   portalLogoutHost: setting('PORTAL_LOGOUT_HOST', standIn(1, '/portal-logout')),

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 
-const { navigate, get_marktalarm, termine } = vi.hoisted(() => ({
+const { navigate, get_marktalarm, termine, get_news_v2 } = vi.hoisted(() => ({
   navigate: vi.fn(),
   get_marktalarm: vi.fn(async (gen_startseite: () => void) => gen_startseite()),
   termine: {
@@ -8,13 +8,15 @@ const { navigate, get_marktalarm, termine } = vi.hoisted(() => ({
     get_termine_alle_startbox: vi.fn((_id: string, gen_startseite: () => void) => gen_startseite()),
     get_termine_melden_startbox: vi.fn((_id: string, gen_startseite: () => void) => gen_startseite()),
   },
+  get_news_v2: vi.fn((_id: string, gen_startseite: () => void, _inTime: () => boolean) => gen_startseite()),
 }));
 vi.mock('../src/shell/navigate', () => ({ navigate, reload: vi.fn() }));
 vi.mock('../src/push/marktalarm', () => ({ get_marktalarm }));
 vi.mock('../src/services/termine', () => termine);
+vi.mock('../src/startpage/news_v2', () => ({ get_news_v2 }));
 
 import { settings } from '../src/settings';
-import { type PreparedRequest, setTransport, type TransportResult } from '../src/shell/request';
+import type { TransportResult } from '../src/shell/request';
 import { type FeatureEntry, state } from '../src/shell/state';
 import {
   boersenfensterAdresse,
@@ -26,12 +28,11 @@ import {
   get_watchlist_startbox,
 } from '../src/startpage/boersenfenster';
 import type { StartboxRenderer } from '../src/startpage/startbox_kit';
-
-const json = (body: unknown): TransportResult => ({ status: 200, text: JSON.stringify(body) });
+import { json, type SentRequest, stubApi } from './api_stub';
 
 /** Answers by script; a missing one is a failed request. */
 let answers: Map<string, TransportResult>;
-let sent: { script: string; fields: URLSearchParams }[];
+let sent: SentRequest[];
 
 function features(entries: Record<string, string | null>): void {
   state.fad = new Map(
@@ -43,12 +44,7 @@ function features(entries: Record<string, string | null>): void {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  localStorage.clear();
-  localStorage.setItem('DeviceID', 'geraet-1');
-  document.body.innerHTML = '<main id="content"></main>';
-  state.aid = '5797';
+  ({ answers, sent } = stubApi(({ script }) => script));
   state.global_sparte = '1';
   state.faa = { header_verlauf_top: '2E7D32', header_verlauf_bottom: '1B5E20' };
   state.startboxen = [
@@ -56,14 +52,6 @@ beforeEach(() => {
     { id: 117, sparte: 1 },
   ];
   features({ '2': 'MarktCharts', '175': 'Energie', '43': 'Hinweise', '44': 'Heizöl', '183': '', '184': '' });
-  answers = new Map();
-  sent = [];
-  setTransport(async (request: PreparedRequest) => {
-    const fields = new URLSearchParams(String(request.body));
-    const script = request.url.split('/').pop() ?? '';
-    sent.push({ script, fields });
-    return answers.get(script) ?? { status: 500, text: '' };
-  });
 });
 
 const content = () => document.getElementById('content') as HTMLElement;
@@ -188,8 +176,8 @@ describe('exchange window box', () => {
 });
 
 describe('portal boxes', () => {
-  test('the feed portal box sends a logged-out user to the login and hands over without a box', async () => {
-    expect(await run(get_nutrilo_startbox, '117')).toBe(1);
+  test('the feed portal box sends a logged-out user to the login and leaves the sequence there', async () => {
+    expect(await run(get_nutrilo_startbox, '117')).toBe(0);
     expect(navigate).toHaveBeenCalledWith('page.html?seite=login&from_url=nutrilo.html___art____archiv');
     expect(content().innerHTML).toBe('');
   });
@@ -201,6 +189,21 @@ describe('portal boxes', () => {
     expect(await run(render, id)).toBe(1);
     expect(content().querySelector('iframe')).toBeNull();
   });
+});
+
+test('the day prices with only a club login carry the club record', async () => {
+  localStorage.setItem(
+    'club_login_session',
+    JSON.stringify({ username: 'hof 7', vorname: 'Ole', nachname: 'Sand' }),
+  );
+  expect(await run(get_tagespreise, '13')).toBe(1);
+  const query = new URL(content().querySelector<HTMLIFrameElement>('#iframe_tagespreise')?.src ?? '')
+    .searchParams;
+  expect([query.get('firmenapp_aid'), query.get('username'), query.has('pg_logout')]).toEqual([
+    '5797',
+    'hof 7',
+    false,
+  ]);
 });
 
 describe('configurable boxes', () => {
@@ -233,15 +236,29 @@ describe('configurable boxes', () => {
   test.each([
     { aid: '10804', id: '44', sparte: '4', box: '.heizoel_kacheln' },
     { aid: '5797', id: '44', sparte: '1', box: '.demo_startbox' },
-    { aid: '5797', id: '43', sparte: '4', box: undefined },
   ])('company $aid, type $id, division $sparte', async ({ aid, id, sparte, box }) => {
     state.aid = aid;
     state.global_sparte = sparte;
     expect(await run(get_demo_startbox, id)).toBe(1);
     expect(sent).toHaveLength(0);
-    if (box) expect(content().querySelector(box)).not.toBeNull();
-    else expect(content().innerHTML).toBe('');
+    expect(content().querySelector(box)).not.toBeNull();
   });
+
+  test.each([
+    ['5797', '4'],
+    ['10804', '5'],
+  ])(
+    'company %s, type 43 in division %s passes its hand-over on to the category news',
+    async (aid, sparte) => {
+      state.aid = aid;
+      state.global_sparte = sparte;
+      expect(await run(get_demo_startbox, '43')).toBe(1);
+      expect(get_news_v2).toHaveBeenCalledOnce();
+      const [id, , inTime] = get_news_v2.mock.calls[0];
+      expect(id).toBe('43');
+      expect(inTime()).toBe(true);
+    },
+  );
 
   test.each([
     ['43', termine.getMeineTermine],

@@ -14,18 +14,17 @@ import {
   summaryVariante,
 } from '../src/push/marktalarm';
 import { listenForActions } from '../src/shell/actions';
-import { type PreparedRequest, setTransport, type TransportResult } from '../src/shell/request';
-import { state } from '../src/shell/state';
+import type { TransportResult } from '../src/shell/request';
 import { fehler_tpl } from '../src/templates/shell';
+import { json, type SentRequest, stubApi } from './api_stub';
 
-const json = (body: unknown): TransportResult => ({ status: 200, text: JSON.stringify(body) });
 const aktiv = (...flags: string[]) => json(flags.map((flag) => ({ aktiv: flag })));
 
 const ROW = { marktalarmid: 11, produktname: 'Weizen', boersennamen: 'Paris', handelsmonat_format: 'Mai' };
 
 /** Answers by script and art; a missing one is a failed request. */
 let answers: Map<string, TransportResult>;
-let sent: { script: string; fields: URLSearchParams }[];
+let sent: SentRequest[];
 
 function answer(script: string, art: number, result: TransportResult): void {
   answers.set(`${script} ${art}`, result);
@@ -34,20 +33,7 @@ function answer(script: string, art: number, result: TransportResult): void {
 beforeAll(() => listenForActions(document));
 
 beforeEach(() => {
-  vi.clearAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  localStorage.clear();
-  localStorage.setItem('DeviceID', 'geraet-1');
-  document.body.innerHTML = '<main id="content"></main>';
-  state.aid = '5797';
-  answers = new Map();
-  sent = [];
-  setTransport(async (request: PreparedRequest) => {
-    const fields = new URLSearchParams(String(request.body));
-    const script = request.url.split('/').pop() ?? '';
-    sent.push({ script, fields });
-    return answers.get(`${script} ${fields.get('art')}`) ?? { status: 500, text: '' };
-  });
+  ({ answers, sent } = stubApi(({ script, fields }) => `${script} ${fields.get('art')}`));
 });
 
 const content = () => document.getElementById('content') as HTMLElement;

@@ -28,9 +28,10 @@ import {
   waehlNummer,
 } from '../src/services/termine';
 import { listenForActions } from '../src/shell/actions';
-import { type PreparedRequest, setTransport, type TransportResult } from '../src/shell/request';
+import type { TransportResult } from '../src/shell/request';
 import { type FeatureEntry, parseGet, state } from '../src/shell/state';
 import { fehler_tpl } from '../src/templates/shell';
+import { json, type SentRequest, stubApi } from './api_stub';
 
 function termin(terminid: number, more: Partial<Termin> = {}): Termin {
   return {
@@ -55,34 +56,24 @@ function termin(terminid: number, more: Partial<Termin> = {}): Termin {
   };
 }
 
-const json = (body: unknown): TransportResult => ({ status: 200, text: JSON.stringify(body) });
 const OK = json({ error: 'false', deviceidNotFound: false, terminid: 9001 });
 
 /** Answers by apiMethod; a missing one is a failed request. */
 let answers: Map<string, TransportResult>;
-let sent: URLSearchParams[];
+let sent: SentRequest[];
 
 beforeAll(() => listenForActions(document));
 
 beforeEach(() => {
-  vi.clearAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  localStorage.clear();
-  localStorage.setItem('DeviceID', 'geraet-1');
-  document.body.innerHTML = '<div id="loader-android-wrapper" hidden></div><main id="content"></main>';
-  state.aid = '5797';
+  ({ answers, sent } = stubApi(
+    ({ fields }) => fields.get('apiMethod') ?? '',
+    '<div id="loader-android-wrapper" hidden></div><main id="content"></main>',
+  ));
   state.GET = parseGet('');
   state.fad = new Map<string, FeatureEntry>([
     ['43', { aktiv: 't', freitext: 'Meine Termine', art: '1' }],
     ['252', { aktiv: 't', freitext: 'Termine der Genossenschaft', art: '1' }],
   ]);
-  answers = new Map();
-  sent = [];
-  setTransport(async (request: PreparedRequest) => {
-    const fields = new URLSearchParams(String(request.body));
-    sent.push(fields);
-    return answers.get(fields.get('apiMethod') ?? '') ?? { status: 500, text: '' };
-  });
 });
 
 const content = () => document.getElementById('content') as HTMLElement;
@@ -168,8 +159,8 @@ describe('lists', () => {
   test('the category page: hint once, escaped text with line breaks, a star that joins the own list', async () => {
     answers.set('getTermine', json([termin(2, { freitext: '<b>a</b>\nb' }), termin(1)]));
     await getTermine('25,2');
-    expect(sent[0].get('kategorien')).toBe('25,2');
-    expect(sent[0].get('terminids')).toBe('');
+    expect(sent[0].fields.get('kategorien')).toBe('25,2');
+    expect(sent[0].fields.get('terminids')).toBe('');
     expect(content().querySelector('.uebersicht_box_title')?.textContent).toContain('Veranstaltungen');
     expect(content().querySelector('.termine_hinweis')).not.toBeNull();
     expect(
@@ -219,7 +210,7 @@ describe('lists', () => {
     localStorage.setItem('meineTermine', '3,4');
     answers.set('getTermine', json([termin(3, { pushed: 7 }), termin(4, { privat_geschaeftlich: 't' })]));
     expect(await box(getMeineTermine)).toBe(1);
-    expect(sent[0].get('terminids')).toBe('3,4');
+    expect(sent[0].fields.get('terminids')).toBe('3,4');
     const rows = content().querySelectorAll('.termine_zeile');
     expect((rows[0].querySelector('.termine_glocke') as HTMLElement).hidden).toBe(false);
     expect((rows[1].querySelector('.termine_glocke') as HTMLElement).hidden).toBe(true);
@@ -238,8 +229,8 @@ describe('lists', () => {
   ])('the cooperative box with %s shows the failed box and hands over once', async (_name, answer) => {
     answers.set('getTermine', answer);
     expect(await box((gen, inTime) => getTermineStartbox('252', gen, inTime))).toBe(1);
-    expect(sent[0].get('terminids')).toBe('false');
-    expect(sent[0].get('geno_aid')).toBe('5797');
+    expect(sent[0].fields.get('terminids')).toBe('false');
+    expect(sent[0].fields.get('geno_aid')).toBe('5797');
     expect(content().querySelector('.startbox_fehler')?.textContent).toContain('Termine der Genossenschaft');
   });
 
@@ -268,7 +259,11 @@ describe('own appointments', () => {
     select.value = '';
     select.dispatchEvent(new Event('change', { bubbles: true }));
     await vi.waitFor(() => expect(sent).toHaveLength(2));
-    expect([sent[1].get('vorlauf'), sent[1].get('an_aus'), sent[1].get('terminid')]).toEqual(['', '0', '3']);
+    expect([
+      sent[1].fields.get('vorlauf'),
+      sent[1].fields.get('an_aus'),
+      sent[1].fields.get('terminid'),
+    ]).toEqual(['', '0', '3']);
     expect((content().querySelector('.termine_glocke') as HTMLElement).hidden).toBe(true);
     expect(alert).not.toHaveBeenCalled();
   });
@@ -311,7 +306,7 @@ describe('form', () => {
     answers.set('saveTermin', OK);
     click('[data-action="saveTerminFormular"]');
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('index.html'));
-    const save = sent[0];
+    const save = sent[0].fields;
     expect([
       save.get('von'),
       save.get('bis'),
@@ -337,7 +332,7 @@ describe('form', () => {
       json([termin(12, { titel: 'Pacht "Nord"', von: '2026-09-30 00:00:00', bis: null })]),
     );
     await getTerminFormular(false);
-    expect([sent[0].get('terminids'), sent[0].has('geno_aid')]).toEqual(['12', false]);
+    expect([sent[0].fields.get('terminids'), sent[0].fields.has('geno_aid')]).toEqual(['12', false]);
     expect(content().querySelector('.termin_intro')?.textContent).toBe('Termin bearbeiten');
     expect([field('termin_titel').value, field('termin_von_datum').value, field('terminid').value]).toEqual([
       'Pacht "Nord"',
@@ -347,7 +342,7 @@ describe('form', () => {
     answers.set('saveTermin', OK);
     click('[data-action="saveTerminFormular"]');
     await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
-    expect(sent[1].get('terminid')).toBe('12');
+    expect(sent[1].fields.get('terminid')).toBe('12');
     expect(meineTermineGet()).toBe(false);
   });
 

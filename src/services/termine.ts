@@ -107,16 +107,16 @@ function post<T>(apiMethod: string, fields: Record<string, string | number | und
   return postApi<T>('termine.php', { apiMethod, aid: state.aid, deviceid: deviceid(), ...fields });
 }
 
-/** Earliest first by the whole-number timestamp; equal or unreadable ones keep the answer's order. */
+/** Earliest first by the whole-number timestamp; the sort is stable, so equal ones keep the answer's order. */
 export function sortTermine(termine: readonly Termin[]): Termin[] {
   const key = (termin: Termin) => {
     const value = Number.parseInt(String(termin.timestamp), 10);
     return Number.isNaN(value) ? Number.POSITIVE_INFINITY : value;
   };
-  return termine
-    .map((termin, index) => ({ termin, index, key: key(termin) }))
-    .sort((a, b) => (a.key === b.key ? a.index - b.index : a.key < b.key ? -1 : 1))
-    .map(({ termin }) => termin);
+  return [...termine].sort((a, b) => {
+    const [x, y] = [key(a), key(b)];
+    return x === y ? 0 : x < y ? -1 : 1;
+  });
 }
 
 /** The kind's date titles and colour. */

@@ -169,16 +169,30 @@ export const get_nutrilo_startbox: StartboxRenderer = (id, gen_startseite) => {
   // A list of this box alone opened the feed portal page instead.
   if (portal && (state.startboxen?.length ?? 0) > 1) {
     const { address, sentToLogin } = add_login_to_link(portal.address() + q(state.aid), true, portal.zurueck);
-    if (!sentToLogin)
-      wc(
-        rmaa(ntx_startbox_tpl, { boxtitle: boxtitle(id), link: esc(address) }),
-        frameSize('#iframe_ntx', 500),
-      );
+    // The page is leaving for the login screen: a later box must not send it elsewhere.
+    if (sentToLogin) return;
+    wc(rmaa(ntx_startbox_tpl, { boxtitle: boxtitle(id), link: esc(address) }), frameSize('#iframe_ntx', 500));
   }
   gen_startseite();
 };
 
 const RESIZER_WAIT_MS = 5000;
+const RESIZED_BOXES = ['206', '253'];
+
+let resizerChunk: Promise<typeof import('./frame_resizer')> | undefined;
+const resizerImport = () => {
+  resizerChunk ??= import('./frame_resizer');
+  return resizerChunk;
+};
+
+// Asked for as soon as this module loads when a later box of the division will size its frame, so that box need
+// not wait for it; a failure is met when that box awaits it.
+if (
+  state.startboxen?.some(
+    (box) => RESIZED_BOXES.includes(String(box.id)) && sameId(box.sparte, state.global_sparte),
+  )
+)
+  resizerImport().catch(() => {});
 
 /** The resizer's chunk, or undefined when it fails or does not come in time: the frame then keeps its size. */
 async function loadResizer(): Promise<typeof import('./frame_resizer') | undefined> {
@@ -187,7 +201,7 @@ async function loadResizer(): Promise<typeof import('./frame_resizer') | undefin
     timer = setTimeout(() => resolve(undefined), RESIZER_WAIT_MS);
   });
   try {
-    const loaded = await Promise.race([import('./frame_resizer'), late]);
+    const loaded = await Promise.race([resizerImport(), late]);
     if (!loaded) l('Frame-Resizer: keine Antwort');
     return loaded;
   } catch (error) {
@@ -294,12 +308,10 @@ async function demoMarkup(id: string, markupId: string, gen_startseite: () => vo
   gen_startseite();
 }
 
-/**
- * Box 43's category news for two companies. When the category news module is merged this becomes
- * `(await import('./news_v2')).get_news_v2(id, gen_startseite, inTime)`; until then the box hands over empty.
- */
-function kategorieNews(_id: string, gen_startseite: () => void, _inTime: () => boolean): void {
-  gen_startseite();
+/** Box 43's category news for two companies: the category news box takes the hand-over and the in-time check. */
+async function kategorieNews(id: string, gen_startseite: () => void, inTime: () => boolean): Promise<void> {
+  const { get_news_v2 } = await import('./news_v2');
+  await get_news_v2(id, gen_startseite, inTime);
 }
 
 type Fall = (id: string, gen_startseite: () => void, inTime: () => boolean) => void | Promise<void>;
