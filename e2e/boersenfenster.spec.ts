@@ -36,6 +36,16 @@ test('the exchange window draws from the portal script, which loads only when it
 });
 
 test('a portal box that needs a login sends a logged-out user to the login screen', async ({ page }) => {
+  // A longer list with the feed portal's box in it, as a company may set it up; the demo company has none.
+  await page.route('**/API/ogx_pg/get_menue_startboxen_v2.php', async (route) => {
+    if (!route.request().postData()?.includes('art=1')) return route.fallback();
+    await route.fulfill({
+      json: [
+        { id: 283, sparte: 6 },
+        { id: 117, sparte: 6 },
+      ],
+    });
+  });
   await page.goto('index.html?sparte=6', { waitUntil: 'domcontentloaded' });
   await expect(page).toHaveURL(/page\.html\?seite=login&from_url=nutrilo\.html___art____archiv$/);
 });
@@ -84,19 +94,25 @@ test('logged in: the day prices and both watchlists carry the login, the watchli
 });
 
 /** Each script a box of the division sends, told to fail; the box gives up and every later box still comes. */
-const SCRIPTS: { name: string; sparte: number; path: string; kinds?: string[] }[] = [
+const SCRIPTS: { name: string; sparte: number; path: string; kinds?: string[]; frame?: string }[] = [
   { name: 'the exchange-window script', sparte: 2, path: SCRIPT },
   { name: 'the market alarm script', sparte: 2, path: '/API/ogx_pg/marktalarm.php' },
   { name: 'the configurable box markup', sparte: 1, path: CONFIG_PATH },
   { name: 'the appointments script', sparte: 1, path: '/API/ogx_pg/termine.php' },
   { name: 'the daily alarm script', sparte: 2, path: '/API/ogx_pg/tagesmarktalarm.php' },
-  { name: 'the field weather page', sparte: 1, path: '/familienportal/api/wetter/box/wetter_heute/5797' },
+  {
+    name: 'the field weather page',
+    sparte: 1,
+    path: '/familienportal/api/wetter/box/wetter_heute/5797',
+    frame: '#iframe-ackerwetter',
+  },
   // Garbage there would be the framed portal page's own script error, which the page reports as its own.
   {
     name: "the resizer's child script",
     sparte: 1,
     path: '/familienportal/js/iframe-resizer-child.js',
     kinds: ['status', 'hang'],
+    frame: '#iframe-ackerwetter',
   },
 ];
 const FAULTS = [
@@ -124,8 +140,12 @@ for (const script of SCRIPTS)
       await standin.fault({ path: script.path, ...fault, times: 3 });
       const errors = await startPage(page, script.sparte);
       expect(await titles(page)).toEqual(clean);
+      // Frames load when they come near the screen.
+      if (script.frame) await page.locator(script.frame).scrollIntoViewIfNeeded();
+      await expect
+        .poll(async () => (await standin.requests()).some((r) => r.path === script.path))
+        .toBe(true);
       expect(errors).toEqual([]);
-      expect((await standin.requests()).some((r) => r.path === script.path)).toBe(true);
     });
 
 for (const kind of ['abort', 'hang'] as const)
