@@ -128,6 +128,7 @@ const VOLLSEITEN: ReadonlyMap<string, string> = new Map([
 
 let loginShown = false;
 let listEnded = false;
+let belowScreen = false;
 let firstBoxShown: (() => void) | undefined;
 /** The renderers of this page's list, their modules asked for together once the list is read. */
 const renderers = new Map<StartboxRendererName, Promise<StartboxRenderer>>();
@@ -172,6 +173,7 @@ function firstBoxDone(): void {
 export function gen_startseite_interval(): void {
   loginShown = false;
   listEnded = false;
+  belowScreen = false;
   state.startbox_gen = false;
   renderers.clear();
   loadedRenderers.clear();
@@ -179,12 +181,14 @@ export function gen_startseite_interval(): void {
 }
 
 /**
- * While the boxes still fill the screen, the next one waits for the frame that shows the last; below the screen's
- * edge nothing is seen, so it follows in the next task and the page still draws between tasks.
+ * While the boxes still fill the screen, the next one waits for the frame that shows the last; once they reach
+ * below the screen's edge (boxes only append, so they stay there) the next follows in the next task, and the page
+ * still draws between tasks. The edge is measured only until it is passed, since each look forces a layout.
  */
 function nextEntry(): void {
-  const content = document.getElementById('content');
-  if (content && content.getBoundingClientRect().bottom > window.innerHeight) setTimeout(buildNext, 0);
+  belowScreen ||=
+    (document.getElementById('content')?.getBoundingClientRect().bottom ?? 0) > window.innerHeight;
+  if (belowScreen) setTimeout(buildNext, 0);
   else requestAnimationFrame(() => setTimeout(buildNext, 0));
 }
 
