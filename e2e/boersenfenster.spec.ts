@@ -84,19 +84,35 @@ test('logged in: the day prices and both watchlists carry the login, the watchli
 });
 
 /** Each script a box of the division sends, told to fail; the box gives up and every later box still comes. */
-const SCRIPTS: { name: string; sparte: number; path: string; kinds?: string[] }[] = [
+// `times` counts the requests the fault meets: the configurable boxes of division 1 share one script, and three
+// hanging answers in a row would outlast the wait for the whole page. `frame` is the frame whose page sends the
+// request: frames load when they come near the screen.
+const SCRIPTS: {
+  name: string;
+  sparte: number;
+  path: string;
+  kinds?: string[];
+  times?: number;
+  frame?: string;
+}[] = [
   { name: 'the exchange-window script', sparte: 2, path: SCRIPT },
   { name: 'the market alarm script', sparte: 2, path: '/API/ogx_pg/marktalarm.php' },
-  { name: 'the configurable box markup', sparte: 1, path: CONFIG_PATH },
+  { name: 'the configurable box markup', sparte: 1, path: CONFIG_PATH, times: 1 },
   { name: 'the appointments script', sparte: 1, path: '/API/ogx_pg/termine.php' },
   { name: 'the daily alarm script', sparte: 2, path: '/API/ogx_pg/tagesmarktalarm.php' },
-  { name: 'the field weather page', sparte: 1, path: '/familienportal/api/wetter/box/wetter_heute/5797' },
+  {
+    name: 'the field weather page',
+    sparte: 1,
+    path: '/familienportal/api/wetter/box/wetter_heute/5797',
+    frame: '#iframe-ackerwetter',
+  },
   // Garbage there would be the framed portal page's own script error, which the page reports as its own.
   {
     name: "the resizer's child script",
     sparte: 1,
     path: '/familienportal/js/iframe-resizer-child.js',
     kinds: ['status', 'hang'],
+    frame: '#iframe-ackerwetter',
   },
 ];
 const FAULTS = [
@@ -121,11 +137,14 @@ for (const script of SCRIPTS)
       test.setTimeout(90_000);
       // The configuration is cached by the first load, so the fault meets the box's own request.
       const clean = await cleanTitles(page, standin, script.sparte);
-      await standin.fault({ path: script.path, ...fault, times: 3 });
+      await standin.fault({ path: script.path, ...fault, times: script.times ?? 3 });
       const errors = await startPage(page, script.sparte);
       expect(await titles(page)).toEqual(clean);
       expect(errors).toEqual([]);
-      expect((await standin.requests()).some((r) => r.path === script.path)).toBe(true);
+      if (script.frame) await page.locator(script.frame).scrollIntoViewIfNeeded();
+      await expect
+        .poll(async () => (await standin.requests()).some((r) => r.path === script.path))
+        .toBe(true);
     });
 
 for (const kind of ['abort', 'hang'] as const)
