@@ -220,15 +220,17 @@ const plantProtectionPage = framePage(
   false,
 );
 
-/** Every other page of a host: a sample page that names its path, so that each frame key opens something. */
-function samplePage(beschreibung: string): Handler {
-  return (request, fixtures) =>
-    framePage(
-      escapeHtml(request.path.split('/').filter(Boolean).slice(1).join('/') || 'Startseite'),
-      `<p>${beschreibung}</p>`,
-      false,
-    )(request, fixtures);
-}
+/** Every other page of the portals: a sample page that names its path, so that each portal key opens something. */
+const samplePage: Handler = (request, fixtures) =>
+  framePage(
+    escapeHtml(request.path.split('/').filter(Boolean).slice(1).join('/') || 'Portal'),
+    '<p>Eine Beispielseite des Portals.</p>',
+    false,
+  )(request, fixtures);
+
+/** Any page of one of the other hosts the portal page frames: its name and what it offers. */
+const hostPage = (name: string, offer: string): Handler =>
+  framePage(name, `<p>Eine Beispielseite: ${offer}</p>`, false);
 
 export const portal: Service = {
   devPrefix: '',
@@ -245,14 +247,14 @@ export const portal: Service = {
     ['/familienportal/pflanzenschutzmittel/mobil', plantProtectionPage],
   ]),
   folders: new Map([
-    ['/portal/', samplePage('Eine Beispielseite des Portals.')],
-    ['/familienportal/', samplePage('Eine Beispielseite des Portals.')],
-    ['/minishop/', samplePage('Eine Beispielseite des Mini-Shops: Artikel, Preise und Bestellung.')],
-    ['/markt/', samplePage('Eine Beispielseite des Velmora-Markts: Angebote und Märkte in Ihrer Nähe.')],
-    ['/technik/', samplePage('Eine Beispielseite des Technikportals: Standorte und Werkstätten.')],
-    ['/content/', samplePage('Eine Beispielseite des Heizöl-Angebots: Preis anfragen und bestellen.')],
-    ['/ackerbuch/', samplePage('Eine Beispielseite der Ackerschlagkartei: Ihre Schläge und Maßnahmen.')],
-    ['/intern/', samplePage('Eine Beispielseite der Aufkaufaktion.')],
-    ['/staging/', samplePage('Eine Beispielseite der Testumgebung.')],
+    ['/portal/', samplePage],
+    ['/familienportal/', samplePage],
+    ['/minishop/', hostPage('Mini-Shop', 'Artikel, Preise und Bestellung.')],
+    ['/markt/', hostPage('Velmora-Markt', 'Angebote und Märkte in Ihrer Nähe.')],
+    ['/technik/', hostPage('Technikportal', 'Standorte und Werkstätten.')],
+    ['/content/', hostPage('Heizöl', 'Preis anfragen und bestellen.')],
+    ['/ackerbuch/', hostPage('Ackerschlagkartei', 'Ihre Schläge und Maßnahmen.')],
+    ['/intern/', hostPage('Aufkaufaktion', 'Ihr Angebot an die Genossenschaft.')],
+    ['/staging/', hostPage('Testumgebung', 'Seiten in Vorbereitung.')],
   ]),
 };
