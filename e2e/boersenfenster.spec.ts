@@ -94,10 +94,20 @@ test('logged in: the day prices and both watchlists carry the login, the watchli
 });
 
 /** Each script a box of the division sends, told to fail; the box gives up and every later box still comes. */
-const SCRIPTS: { name: string; sparte: number; path: string; kinds?: string[]; frame?: string }[] = [
+// `times` counts the requests the fault meets: the configurable boxes of division 1 share one script, and three
+// hanging answers in a row would outlast the wait for the whole page. `frame` is the frame whose page sends the
+// request: frames load when they come near the screen.
+const SCRIPTS: {
+  name: string;
+  sparte: number;
+  path: string;
+  kinds?: string[];
+  times?: number;
+  frame?: string;
+}[] = [
   { name: 'the exchange-window script', sparte: 2, path: SCRIPT },
   { name: 'the market alarm script', sparte: 2, path: '/API/ogx_pg/marktalarm.php' },
-  { name: 'the configurable box markup', sparte: 1, path: CONFIG_PATH },
+  { name: 'the configurable box markup', sparte: 1, path: CONFIG_PATH, times: 1 },
   { name: 'the appointments script', sparte: 1, path: '/API/ogx_pg/termine.php' },
   { name: 'the daily alarm script', sparte: 2, path: '/API/ogx_pg/tagesmarktalarm.php' },
   {
@@ -137,7 +147,7 @@ for (const script of SCRIPTS)
       test.setTimeout(90_000);
       // The configuration is cached by the first load, so the fault meets the box's own request.
       const clean = await cleanTitles(page, standin, script.sparte);
-      await standin.fault({ path: script.path, ...fault, times: 3 });
+      await standin.fault({ path: script.path, ...fault, times: script.times ?? 3 });
       const errors = await startPage(page, script.sparte);
       expect(await titles(page)).toEqual(clean);
       // Frames load when they come near the screen.

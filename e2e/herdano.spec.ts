@@ -425,7 +425,7 @@ test.describe('carcass registration and archives', () => {
     await expect(page.locator('.herdano_archiv_row span')).toHaveText([
       '09.12.2026 - Ferkel',
       '09.12.2026 - Rind - DE 03 512 34567',
-      '12.11.2026 - Schwein - <b>keine</b>',
+      '12.11.2026 - Schwein - keine',
     ]);
     await overlayGone(page);
   });

@@ -35,12 +35,20 @@ function boxMarkup(found: Company, featureId: string) {
   return entry ? { freitext: entry.freitext } : { error: 'Unbekannte Funktion' };
 }
 
+/** Feature texts that are addresses of the stand-in's own pages point at the host that was asked, whatever its port. */
+function withHost(fad: Company['fad'], host: string): Company['fad'] {
+  // The host goes in as a JSON string body, so that no quote in the header can break the table.
+  const text = JSON.stringify(fad).replaceAll('{host}', JSON.stringify(host).slice(1, -1));
+  return JSON.parse(text) as Company['fad'];
+}
+
 const getFaaFad: Handler = (request, fixtures) => {
   const found = company(fixtures, field(request, 'aid'));
   if (!found) return json(UNKNOWN_COMPANY);
+  const fad = withHost(found.fad, request.headers.host ?? '');
   const detail = field(request, 'ogx_detail_id');
-  if (detail !== '') return json(boxMarkup(found, detail));
-  return json([found.faa, found.fad, found.futterportal, found.viehportal]);
+  if (detail !== '') return json(boxMarkup({ ...found, fad }, detail));
+  return json([found.faa, fad, found.futterportal, found.viehportal]);
 };
 
 const getStandort: Handler = (request, fixtures) => {

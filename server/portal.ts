@@ -228,6 +228,10 @@ const samplePage: Handler = (request, fixtures) =>
     false,
   )(request, fixtures);
 
+/** Any page of one of the other hosts the portal page frames: its name and what it offers. */
+const hostPage = (name: string, offer: string): Handler =>
+  framePage(name, `<p>Eine Beispielseite: ${offer}</p>`, false);
+
 export const portal: Service = {
   devPrefix: '',
   routes: new Map([
@@ -245,5 +249,12 @@ export const portal: Service = {
   folders: new Map([
     ['/portal/', samplePage],
     ['/familienportal/', samplePage],
+    ['/minishop/', hostPage('Mini-Shop', 'Artikel, Preise und Bestellung.')],
+    ['/markt/', hostPage('Velmora-Markt', 'Angebote und Märkte in Ihrer Nähe.')],
+    ['/technik/', hostPage('Technikportal', 'Standorte und Werkstätten.')],
+    ['/content/', hostPage('Heizöl', 'Preis anfragen und bestellen.')],
+    ['/ackerbuch/', hostPage('Ackerschlagkartei', 'Ihre Schläge und Maßnahmen.')],
+    ['/intern/', hostPage('Aufkaufaktion', 'Ihr Angebot an die Genossenschaft.')],
+    ['/staging/', hostPage('Testumgebung', 'Seiten in Vorbereitung.')],
   ]),
 };

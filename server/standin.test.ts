@@ -155,7 +155,12 @@ describe('configuration answer', () => {
 
   test('the markup of a configurable box comes by its feature id', async () => {
     const answer = await (await post(`${live}${CONFIG}`, { aid: '5797', ogx_detail_id: '183' })).json();
-    expect(answer.freitext).toContain('Erntehotline');
+    expect(answer.freitext).toContain('Pflanzenbauabend');
+  });
+
+  test('feature texts that address the stand-in name the host that was asked', async () => {
+    const [, fad] = (await config('5797')) as [unknown, Wire];
+    expect(fad[157]['1'].freitext).toBe(`${live}/portal/demo/agrarinfo_html`);
   });
 });
 
