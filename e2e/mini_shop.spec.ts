@@ -180,3 +180,12 @@ for (const kind of ['status', 'garbage', 'hang'] as const) {
     });
   });
 }
+
+test('the search field of the article list stays inside its card', async ({ page }) => {
+  await customer(page);
+  await page.goto('page.html?seite=mini_shop');
+  const field = await page.getByRole('textbox', { name: 'Suche' }).boundingBox();
+  const card = await page.locator('.startbox.psm').boundingBox();
+  if (!field || !card) throw new Error('field or card not drawn');
+  expect(field.x + field.width).toBeLessThanOrEqual(card.x + card.width - 12);
+});

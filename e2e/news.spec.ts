@@ -156,6 +156,11 @@ test.describe('news rows', () => {
     await sequenceDone(page);
     const top = box(page, 'Top-News');
     await expect(top.locator('.top_news_bild img')).toHaveJSProperty('complete', true);
+    // "mehr" stands one line break under the teaser, not a paragraph gap further down
+    const text = await top.locator('.top_news_text').boundingBox();
+    const mehr = await top.getByRole('link', { name: 'mehr' }).boundingBox();
+    if (!text || !mehr) throw new Error('teaser or link not drawn');
+    expect(mehr.y - (text.y + text.height)).toBeLessThan(30);
     await top.getByRole('link', { name: 'mehr' }).click();
     await expect(top).toContainText('Entscheidend wird nun ein trockener Juli.');
     await expect(top.getByRole('link', { name: 'mehr' })).toBeHidden();
