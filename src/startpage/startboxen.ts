@@ -175,7 +175,6 @@ export function gen_startseite_interval(): void {
   listEnded = false;
   belowScreen = false;
   state.startbox_gen = false;
-  document.getElementById('content')?.classList.add('startboxen');
   renderers.clear();
   loadedRenderers.clear();
   nextEntry();
